@@ -1,0 +1,20 @@
+import { test as base, expect, Page } from '@playwright/test';
+
+/** A page whose uncaught errors and console errors are collected. */
+export const test = base.extend<{ errors: string[] }>({
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    });
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Entries the desktop adapters wrote instead of sending them (window.__desktopLog). */
+export async function desktopLog(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() => (window as unknown as { __desktopLog?: Array<Record<string, unknown>> }).__desktopLog ?? []);
+}

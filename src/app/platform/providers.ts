@@ -1,0 +1,21 @@
+import { Provider } from '@angular/core';
+
+import { Analytics, DesktopAnalytics, FirebaseAppAnalytics } from './analytics';
+import { AppInfo, CapacitorAppInfo, DesktopAppInfo } from './app-info';
+import { DesktopErrorReports, ErrorReports, HttpErrorReports } from './error-reports';
+import { CapacitorNativeHttp, DesktopNativeHttp, NativeHttp } from './native-http';
+import { isNativePlatform } from './native-platform';
+import { CapacitorSecureStore, DesktopSecureStore, SecureStore } from './secure-store';
+
+/** One adapter per platform service, phone or desktop, chosen once at start-up. */
+function choose<T>(token: abstract new (...args: never[]) => T, phone: () => T, desktop: () => T): Provider {
+  return { provide: token, useFactory: () => (isNativePlatform() ? phone() : desktop()) };
+}
+
+export const PLATFORM_PROVIDERS: Provider[] = [
+  choose(NativeHttp, () => new CapacitorNativeHttp(), () => new DesktopNativeHttp()),
+  choose(AppInfo, () => new CapacitorAppInfo(), () => new DesktopAppInfo()),
+  choose(SecureStore, () => new CapacitorSecureStore(), () => new DesktopSecureStore()),
+  choose(Analytics, () => new FirebaseAppAnalytics(), () => new DesktopAnalytics()),
+  choose(ErrorReports, () => new HttpErrorReports(), () => new DesktopErrorReports()),
+];

@@ -1,0 +1,38 @@
+import { Provider } from '@angular/core';
+
+import { Analytics, FakeAnalytics } from './analytics';
+import { AppInfo, FakeAppInfo } from './app-info';
+import { ErrorReports, FakeErrorReports } from './error-reports';
+import { FakeNativeHttp, NativeHttp } from './native-http';
+import { NATIVE_SHELL } from './native-shell';
+import { FakeSecureStore, SecureStore } from './secure-store';
+
+export interface PlatformFakes {
+  nativeHttp: FakeNativeHttp;
+  appInfo: FakeAppInfo;
+  secureStore: FakeSecureStore;
+  analytics: FakeAnalytics;
+  errorReports: FakeErrorReports;
+}
+
+/** Fresh fakes of every platform adapter, and the providers that install them. */
+export function platformFakes(options: { device?: boolean } = {}): { fakes: PlatformFakes; providers: Provider[] } {
+  const fakes: PlatformFakes = {
+    nativeHttp: new FakeNativeHttp(),
+    appInfo: new FakeAppInfo(),
+    secureStore: new FakeSecureStore(),
+    analytics: new FakeAnalytics(),
+    errorReports: new FakeErrorReports(),
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: NATIVE_SHELL, useValue: options.device ?? false },
+      { provide: NativeHttp, useValue: fakes.nativeHttp },
+      { provide: AppInfo, useValue: fakes.appInfo },
+      { provide: SecureStore, useValue: fakes.secureStore },
+      { provide: Analytics, useValue: fakes.analytics },
+      { provide: ErrorReports, useValue: fakes.errorReports },
+    ],
+  };
+}
