@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { ComponentsModule } from '../../components/components.module';
+import { NotificationPageRoutingModule } from './notification-routing.module';
+import { NotificationPage } from './notification.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, ComponentsModule, NotificationPageRoutingModule],
+  declarations: [NotificationPage],
+})
+export class NotificationPageModule {}

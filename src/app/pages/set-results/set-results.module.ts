@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { ComponentsModule } from '../../components/components.module';
+import { SetResultsPageRoutingModule } from './set-results-routing.module';
+import { SetResultsPage } from './set-results.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, ComponentsModule, SetResultsPageRoutingModule],
+  declarations: [SetResultsPage],
+})
+export class SetResultsPageModule {}
