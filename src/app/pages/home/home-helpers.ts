@@ -192,5 +192,5 @@ export const DEFAULT_PROGRAMME: Programme = RECOMMENDATIONS.beginner.weight_loss
 export function recommend(level: string, goal: string): Programme {
   if (level === 'beginner') return DEFAULT_PROGRAMME;
   const byGoal = (RECOMMENDATIONS as Record<string, Record<string, Programme> | undefined>)[level];
-  return { ...(byGoal?.[goal] ?? DEFAULT_PROGRAMME) };
+  return byGoal?.[goal] ?? DEFAULT_PROGRAMME;
 }
