@@ -57,12 +57,18 @@ export function nativeOutcome(url: string, response: HttpResponse): NativeAnswer
   throw failure;
 }
 
+type CapacitorHttpClient = Pick<typeof CapacitorHttp, 'request'>;
+
 export class CapacitorNativeHttp extends NativeHttp {
+  constructor(private readonly client: CapacitorHttpClient = CapacitorHttp) {
+    super();
+  }
+
   async request(verb: HttpVerb, url: string, data: RequestData): Promise<NativeAnswer> {
     const withQuery = verb === 'get' || verb === 'delete';
     let response: HttpResponse;
     try {
-      response = await CapacitorHttp.request({
+      response = await this.client.request({
         method: verb.toUpperCase(),
         url,
         headers: JSON_HEADERS,
