@@ -3,6 +3,7 @@ import { Provider } from '@angular/core';
 import { Analytics, DesktopAnalytics, FirebaseAppAnalytics } from './analytics';
 import { AppInfo, CapacitorAppInfo, DesktopAppInfo } from './app-info';
 import { DesktopErrorReports, ErrorReports, HttpErrorReports } from './error-reports';
+import { CapacitorFacebookAuth, DesktopFacebookAuth, FacebookAuth } from './facebook-login';
 import { CapacitorNativeHttp, DesktopNativeHttp, NativeHttp } from './native-http';
 import { isNativePlatform } from './native-platform';
 import { CapacitorSecureStore, DesktopSecureStore, SecureStore } from './secure-store';
@@ -18,4 +19,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   choose(SecureStore, () => new CapacitorSecureStore(), () => new DesktopSecureStore()),
   choose(Analytics, () => new FirebaseAppAnalytics(), () => new DesktopAnalytics()),
   choose(ErrorReports, () => new HttpErrorReports(), () => new DesktopErrorReports()),
+  choose(FacebookAuth, () => new CapacitorFacebookAuth(), () => new DesktopFacebookAuth()),
 ];
