@@ -2,11 +2,14 @@ import { Provider } from '@angular/core';
 
 import { Analytics, DesktopAnalytics, FirebaseAppAnalytics } from './analytics';
 import { AppInfo, CapacitorAppInfo, DesktopAppInfo } from './app-info';
+import { AppLifecycle, CapacitorAppLifecycle, DesktopAppLifecycle } from './app-lifecycle';
 import { DesktopErrorReports, ErrorReports, HttpErrorReports } from './error-reports';
 import { CapacitorFacebookAuth, DesktopFacebookAuth, FacebookAuth } from './facebook-login';
 import { CapacitorNativeHttp, DesktopNativeHttp, NativeHttp } from './native-http';
 import { isNativePlatform } from './native-platform';
 import { CapacitorSecureStore, DesktopSecureStore, SecureStore } from './secure-store';
+import { CapacitorSplashScreen, DesktopSplashScreen, SplashScreenControl } from './splash-screen';
+import { CapacitorStatusBar, DesktopStatusBar, StatusBarControl } from './status-bar';
 
 /** One adapter per platform service, phone or desktop, chosen once at start-up. */
 function choose<T>(token: abstract new (...args: never[]) => T, phone: () => T, desktop: () => T): Provider {
@@ -19,5 +22,8 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   choose(SecureStore, () => new CapacitorSecureStore(), () => new DesktopSecureStore()),
   choose(Analytics, () => new FirebaseAppAnalytics(), () => new DesktopAnalytics()),
   choose(ErrorReports, () => new HttpErrorReports(), () => new DesktopErrorReports()),
+  choose(StatusBarControl, () => new CapacitorStatusBar(), () => new DesktopStatusBar()),
+  choose(SplashScreenControl, () => new CapacitorSplashScreen(), () => new DesktopSplashScreen()),
+  choose(AppLifecycle, () => new CapacitorAppLifecycle(), () => new DesktopAppLifecycle()),
   choose(FacebookAuth, () => new CapacitorFacebookAuth(), () => new DesktopFacebookAuth()),
 ];

@@ -2,10 +2,13 @@ import { Provider } from '@angular/core';
 
 import { Analytics, FakeAnalytics } from './analytics';
 import { AppInfo, FakeAppInfo } from './app-info';
+import { AppLifecycle, FakeAppLifecycle } from './app-lifecycle';
 import { ErrorReports, FakeErrorReports } from './error-reports';
 import { FakeNativeHttp, NativeHttp } from './native-http';
 import { NATIVE_SHELL } from './native-shell';
 import { FakeSecureStore, SecureStore } from './secure-store';
+import { FakeSplashScreen, SplashScreenControl } from './splash-screen';
+import { FakeStatusBar, StatusBarControl } from './status-bar';
 
 export interface PlatformFakes {
   nativeHttp: FakeNativeHttp;
@@ -13,6 +16,9 @@ export interface PlatformFakes {
   secureStore: FakeSecureStore;
   analytics: FakeAnalytics;
   errorReports: FakeErrorReports;
+  statusBar: FakeStatusBar;
+  splashScreen: FakeSplashScreen;
+  appLifecycle: FakeAppLifecycle;
 }
 
 /** Fresh fakes of every platform adapter, and the providers that install them. */
@@ -23,6 +29,9 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
     secureStore: new FakeSecureStore(),
     analytics: new FakeAnalytics(),
     errorReports: new FakeErrorReports(),
+    statusBar: new FakeStatusBar(),
+    splashScreen: new FakeSplashScreen(),
+    appLifecycle: new FakeAppLifecycle(),
   };
   return {
     fakes,
@@ -33,6 +42,9 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
       { provide: SecureStore, useValue: fakes.secureStore },
       { provide: Analytics, useValue: fakes.analytics },
       { provide: ErrorReports, useValue: fakes.errorReports },
+      { provide: StatusBarControl, useValue: fakes.statusBar },
+      { provide: SplashScreenControl, useValue: fakes.splashScreen },
+      { provide: AppLifecycle, useValue: fakes.appLifecycle },
     ],
   };
 }
