@@ -7,7 +7,9 @@ import { DesktopErrorReports, ErrorReports, HttpErrorReports } from './error-rep
 import { CapacitorFacebookAuth, DesktopFacebookAuth, FacebookAuth } from './facebook-login';
 import { CapacitorNativeHttp, DesktopNativeHttp, NativeHttp } from './native-http';
 import { isNativePlatform } from './native-platform';
+import { DesktopRatingPrompt, phoneRatingPrompt, RatingPrompt } from './rating-prompt';
 import { CapacitorSecureStore, DesktopSecureStore, SecureStore } from './secure-store';
+import { CapacitorSqlite, SqlJsSqlite, Sqlite } from './sqlite';
 import { CapacitorSplashScreen, DesktopSplashScreen, SplashScreenControl } from './splash-screen';
 import { CapacitorStatusBar, DesktopStatusBar, StatusBarControl } from './status-bar';
 
@@ -22,8 +24,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   choose(SecureStore, () => new CapacitorSecureStore(), () => new DesktopSecureStore()),
   choose(Analytics, () => new FirebaseAppAnalytics(), () => new DesktopAnalytics()),
   choose(ErrorReports, () => new HttpErrorReports(), () => new DesktopErrorReports()),
+  choose(Sqlite, () => new CapacitorSqlite(), () => new SqlJsSqlite()),
   choose(StatusBarControl, () => new CapacitorStatusBar(), () => new DesktopStatusBar()),
   choose(SplashScreenControl, () => new CapacitorSplashScreen(), () => new DesktopSplashScreen()),
   choose(AppLifecycle, () => new CapacitorAppLifecycle(), () => new DesktopAppLifecycle()),
   choose(FacebookAuth, () => new CapacitorFacebookAuth(), () => new DesktopFacebookAuth()),
+  choose(RatingPrompt, phoneRatingPrompt, () => new DesktopRatingPrompt()),
 ];
