@@ -1,9 +1,412 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { AlertController, Platform } from '@ionic/angular';
 
+import { FacebookAuth, FacebookLoginAnswer } from '../../platform/facebook-login';
+import { ArticleService } from '../../services/article-service';
+import { EventService } from '../../services/event-service';
+import { ExerciseService } from '../../services/exercise-service';
+import { FeaturedWorkoutService } from '../../services/featured-workout-service';
+import { GlobalVars, RequestData, RequestFailure } from '../../services/global-vars.service';
+import { Navigation } from '../../services/navigation';
+import { NotificationService } from '../../services/notification-service';
+import { isRecord } from '../../services/session-records';
+import { SetResultService } from '../../services/set-result-service';
+import { WorkoutService } from '../../services/workout-service';
+
+/** The panels of the page; the empty text shows none (nothing decided yet). */
+export type LoginPanel = '' | 'start' | 'login' | 'login-email';
+/** How a sign-in was started: the stored token, the stored e-mail and password, or the form. */
+export type LoginMethod = 'token' | false | undefined;
+
+/** Local storage keys written by the sign-in (the session keys are GlobalVars'). */
+export const LOGIN_KEYS = {
+  token: 'token',
+  email: 'email',
+  user: 'user',
+  discussionEnabled: 'discussion_enabled',
+  lastLogin: 'last_login',
+  newLogin: 'newLogin',
+} as const;
+
+/** Shows the start panel if nothing has been decided and no wait has polled yet. */
+export const START_PANEL_MS = 5000;
+/** Shows the start panel if nothing has been decided, wait or no wait. */
+export const LATEST_START_PANEL_MS = 10000;
+/** Grace period of the offline entry, after the last good sign-in. */
+export const OFFLINE_GRACE_MS = 604800000;
+/** From a held session to the first poll of the entry wait. */
+export const FIRST_POLL_MS = 100;
+export const POLL_INTERVAL_MS = 300;
+/** Waiting polls before the wait gives up and opens Home anyway. */
+export const POLL_LIMIT = 500;
+export const HOME_URL = '/tabs/home';
+export const TOUR_URL = '/tour';
+export const PASSWORD_RESET_PATH = '/users/password.json';
+/** The status with which the server answers a reset request that it did accept. */
+const RESET_ACCEPTED_STATUS = 406;
+
+export const LOGIN_TEXTS = {
+  sessionLoading: 'loading',
+  badLogin: 'Bad email and password',
+  badLoginReport: 'Bad email and password ',
+  noAccount: 'Please create an account',
+  couldNotLoginView: 'Could not login: ',
+  noStatusText: 'Bad username and password',
+  offlineRefused: 'Could not log you in, please check your connection and try again.',
+  waitExercises: 'Loading exercises... (this may take some time)',
+  waitWorkouts: 'Loading workouts... (this may take some time)',
+  giveUp:
+    'Cannot download exercises at this time.  If you are connected to the internet please check your connection and try again later.',
+  giveUpReport: "Exercises and Workouts didn't load in 5 minutes",
+  resetHeader: 'Forgot your password?',
+  resetMessage: 'To reset your password, type in the full email address you use to sign in to your account.',
+  resetPlaceholder: 'Email Address',
+  resetSending: 'Sending email...',
+  resetSent: 'You will receive an email with instructions on how to reset your password in a few minutes.',
+  resetFailed: 'Could not send password reset request, please check your connection and try again.',
+} as const;
+
+/** The login page's notion of a stored value: no value, the empty text and the text "null" are absent. */
+export function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 'null';
+}
+
+/** Members of a failure's body text when it is a JSON object; none otherwise. */
+function failureBody(failure: RequestFailure): Record<string, unknown> {
+  if (typeof failure.error !== 'string') return {};
+  try {
+    const body: unknown = JSON.parse(failure.error);
+    return isRecord(body) ? body : {};
+  } catch {
+    return {};
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A text worth showing, or undefined (never an empty or missing message). */
+function message(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The first page of every start: signs in silently with the stored token or
+ * e-mail and password, else offers the tour, e-mail and Facebook login and a
+ * password reset; lets a member in offline within the grace period; starts
+ * every data service and waits for the catalogue and the workout list before
+ * opening Home.
+ */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage {
+  page: LoginPanel = '';
+  email = '';
+  password = '';
+  timeout = 0;
+  passwordType: 'password' | 'text' = 'password';
+  method: LoginMethod;
+  access_token?: string;
+
+  private readonly navCtrl = inject(Navigation);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly platform = inject(Platform);
+  readonly globalVars = inject(GlobalVars);
+  private readonly articleService = inject(ArticleService);
+  private readonly featuredWorkoutService = inject(FeaturedWorkoutService);
+  private readonly workoutService = inject(WorkoutService);
+  private readonly exerciseService = inject(ExerciseService);
+  private readonly setResultService = inject(SetResultService);
+  private readonly eventService = inject(EventService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly facebook = inject(FacebookAuth);
+
+  ionViewDidEnter(): void {
+    this.onPageEntered();
+  }
+
+  // ---- Entry and session -------------------------------------------------
+
+  onPageEntered(): void {
+    setTimeout(() => {
+      if (this.page === '' && this.timeout === 0) this.page = 'start';
+    }, START_PANEL_MS);
+    setTimeout(() => {
+      if (this.page === '') this.page = 'start';
+    }, LATEST_START_PANEL_MS);
+    this.globalVars.updateAppVersion().then(
+      () => this.initialize(),
+      () => this.initialize(),
+    );
+    this.globalVars.trackView('Login');
+  }
+
+  initialize(): void {
+    const gv = this.globalVars;
+    this.email = isAbsent(gv.email) ? '' : String(gv.email);
+    this.password = isAbsent(gv.password) ? '' : String(gv.password);
+    if (!isAbsent(gv.token)) {
+      this.login('token');
+      localStorage.setItem(LOGIN_KEYS.newLogin, 'false');
+    } else if (this.email !== '' && this.password !== '') {
+      this.login(false);
+      localStorage.setItem(LOGIN_KEYS.newLogin, 'false');
+    } else {
+      this.page = 'start';
+      localStorage.setItem(LOGIN_KEYS.newLogin, 'true');
+    }
+  }
+
+  login(method?: 'token' | false): void {
+    this.method = method;
+    const token = this.globalVars.token;
+    if (method === 'token' && !isAbsent(token)) {
+      this.getSession({ iphone_token: token });
+    } else {
+      this.getSession({ user: { email: this.email, password: this.password } });
+    }
+  }
+
+  getSession(data: RequestData): void {
+    const gv = this.globalVars;
+    void gv.presentLoading(LOGIN_TEXTS.sessionLoading);
+    // Desktop mode reads the sample answer file, which only a GET can reach.
+    const request = gv.isDevice ? gv.post(gv.api.login, data) : gv.get(gv.api.login, data);
+    request.then(
+      (answer) => this.getSessionSuccess(answer),
+      (failure) => this.getSessionError(failure),
+    );
+  }
+
+  getSessionSuccess(data: unknown): void {
+    if (isRecord(data) && (!isAbsentMember(data['token']) || !isAbsentMember(data['user']))) {
+      this.loginSuccess(data);
+      return;
+    }
+    const gv = this.globalVars;
+    void gv.dismiss();
+    if (this.page === '') this.page = 'start';
+    const error = isRecord(data) ? message(data['error']) : undefined;
+    void gv.presentToast(error ?? LOGIN_TEXTS.badLogin);
+    void gv.removePassword();
+    gv.trackException(LOGIN_TEXTS.badLoginReport + (error ?? ''), 'getSession', false);
+  }
+
+  getSessionError(err: unknown): void {
+    const gv = this.globalVars;
+    void gv.dismiss();
+    if (this.page === '') this.page = 'start';
+    // A text is the Facebook login's own refusal: nothing to show or report.
+    if (typeof err === 'string') return;
+    const failure: RequestFailure = isRecord(err) ? (err as RequestFailure) : {};
+    const body = failureBody(failure);
+    if (failure.status === 401) {
+      if (body['status'] === 'NoAccount') {
+        void gv.presentToast(LOGIN_TEXTS.noAccount);
+        return;
+      }
+      void gv.presentToast(message(body['error']) ?? LOGIN_TEXTS.badLogin);
+      gv.trackView(LOGIN_TEXTS.couldNotLoginView + (message(failure.statusText) ?? LOGIN_TEXTS.noStatusText));
+      return;
+    }
+    failure['location'] = 'getSessionError';
+    failure['method'] = this.method;
+    failure['url'] = gv.api.login;
+    gv.ajaxError(failure);
+    this.login_failure();
+  }
+
+  loginSuccess(json: Record<string, unknown>): void {
+    const gv = this.globalVars;
+    const user = isRecord(json['user']) ? json['user'] : undefined;
+    const token = user ? user['iphone_token'] : json['token'];
+    gv.token = isAbsentMember(token) ? null : String(token);
+    gv.discussionEnabled = user ? user['discussion_enabled'] : json['discussion_enabled'];
+
+    localStorage.setItem(LOGIN_KEYS.token, gv.token ?? 'null');
+    localStorage.setItem(LOGIN_KEYS.discussionEnabled, String(gv.discussionEnabled));
+    localStorage.setItem(LOGIN_KEYS.email, this.email);
+    void gv.storePassword(this.password);
+    localStorage.setItem(LOGIN_KEYS.user, this.storedUserText(user));
+    localStorage.setItem(LOGIN_KEYS.lastLogin, String(gv.now));
+    gv.email = localStorage.getItem(LOGIN_KEYS.email);
+    gv.password = this.password;
+
+    this.loadData();
+    // The short answer form carries no member id.
+    if (user) gv.addDataLayer('UserId', user['id']);
+    gv.addDataLayer('Email', this.email);
+    gv.addDataLayer('AppVersion', gv.app_version);
+    if (this.platform.is('ios')) this.notificationService.checkPermission();
+    this.startWait();
+  }
+
+  /** The name record stored under "user" before the statistics merge into it. */
+  private storedUserText(user: Record<string, unknown> | undefined): string {
+    if (user) return JSON.stringify({ name: text(user['first_name']) + ' ' + text(user['last_name']) });
+    // The short form has no names: keep what is stored.
+    const stored = localStorage.getItem(LOGIN_KEYS.user);
+    return isAbsent(stored) ? JSON.stringify({ name: '' }) : String(stored);
+  }
+
+  /** The offline check: enters on the stored data within the grace period. */
+  login_failure(): void {
+    const gv = this.globalVars;
+    const stored = localStorage.getItem(LOGIN_KEYS.lastLogin);
+    const lastLogin = stored !== null && stored.trim() !== '' ? Number(stored) : NaN;
+    const expired = Number.isFinite(lastLogin) && lastLogin + OFFLINE_GRACE_MS < gv.now;
+    if (expired || isAbsent(gv.token)) {
+      void gv.presentToast(LOGIN_TEXTS.offlineRefused);
+      return;
+    }
+    this.loadData();
+    this.startWait();
+  }
+
+  // ---- Warm-up and entry wait --------------------------------------------
+
+  loadData(): void {
+    this.articleService.load();
+    this.featuredWorkoutService.load();
+    this.workoutService.load();
+    this.exerciseService.load();
+    this.setResultService.load();
+    void this.eventService.getTodaysWorkout();
+    this.globalVars.setUserStats();
+    this.globalVars.getMeasurements();
+  }
+
+  private startWait(): void {
+    this.timeout = 0;
+    void this.globalVars.dismiss();
+    setTimeout(() => this.loading(), FIRST_POLL_MS);
+  }
+
+  /** One poll of the entry wait; schedules the next itself. */
+  loading(): void {
+    const gv = this.globalVars;
+    let waitText: string | undefined;
+    if (!this.exerciseService.finishedLoading) waitText = LOGIN_TEXTS.waitExercises;
+    // A false list (an unreadable stored copy being refetched) counts as present.
+    if (this.workoutService.workouts === undefined || this.workoutService.workouts === null) {
+      waitText = LOGIN_TEXTS.waitWorkouts;
+    }
+    if (waitText === undefined) {
+      this.notificationService.checkPermission();
+      void this.navCtrl.root(HOME_URL);
+      void gv.dismiss();
+      return;
+    }
+    this.timeout += 1;
+    if (this.timeout > POLL_LIMIT) {
+      void gv.dismiss();
+      void gv.presentToast(LOGIN_TEXTS.giveUp);
+      gv.trackException(LOGIN_TEXTS.giveUpReport, 'getSession', true);
+      void this.navCtrl.root(HOME_URL);
+      return;
+    }
+    if (this.timeout === 1 || !gv.loader) {
+      void gv.presentLoading(waitText);
+    } else {
+      // Rewrite the overlay on screen rather than stacking a second one.
+      gv.loader.message = waitText;
+    }
+    setTimeout(() => this.loading(), POLL_INTERVAL_MS);
+  }
+
+  // ---- Screens ------------------------------------------------------------
+
+  changePage(page: LoginPanel): void {
+    this.page = page;
+  }
+
+  hideShowPassword(event: Event): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.passwordType = this.passwordType === 'text' ? 'password' : 'text';
+  }
+
+  gotoTour(): void {
+    void this.navCtrl.forward(TOUR_URL);
+  }
+
+  facebookLogin(): void {
+    const gv = this.globalVars;
+    void gv.presentLoading('');
+    this.facebook.login(['email']).then(
+      (answer) => {
+        this.adoptFacebookAnswer(answer);
+        gv.post(gv.api.facebook_login, { access_token: this.access_token }).then(
+          (session) => {
+            void gv.dismiss();
+            this.getSessionSuccess(session);
+          },
+          (failure) => {
+            void gv.dismiss();
+            this.getSessionError(failure);
+          },
+        );
+      },
+      (fault) => this.getSessionError(fault instanceof Error ? fault.message : String(fault)),
+    );
+  }
+
+  /** Keeps the answer's access token; an answer without one leaves the previous token. */
+  private adoptFacebookAnswer(answer: FacebookLoginAnswer): void {
+    if (typeof answer === 'string') {
+      this.access_token = answer;
+      return;
+    }
+    const token = isRecord(answer) && isRecord(answer.authResponse) ? answer.authResponse['accessToken'] : undefined;
+    if (typeof token === 'string' && token !== '') this.access_token = token;
+  }
+
+  async resetPasswordPrompt(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: LOGIN_TEXTS.resetHeader,
+      message: LOGIN_TEXTS.resetMessage,
+      inputs: [{ name: 'email', type: 'email', placeholder: LOGIN_TEXTS.resetPlaceholder }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Reset Password',
+          handler: (values: unknown) => {
+            this.resetPassword(isRecord(values) ? text(values['email']) : '');
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  resetPassword(email: string): void {
+    const gv = this.globalVars;
+    void gv.presentLoading(LOGIN_TEXTS.resetSending);
+    gv.post(gv.baseUrl + PASSWORD_RESET_PATH, { user: { email } }).then(
+      () => {
+        void gv.dismiss();
+        void gv.presentToast(LOGIN_TEXTS.resetSent);
+      },
+      (err: unknown) => {
+        void gv.dismiss();
+        const failure: RequestFailure = isRecord(err) ? (err as RequestFailure) : {};
+        if (failure.status === RESET_ACCEPTED_STATUS) {
+          void gv.presentToast(LOGIN_TEXTS.resetSent);
+          return;
+        }
+        failure['location'] = 'resetPassword';
+        gv.ajaxError(failure, LOGIN_TEXTS.resetFailed);
+      },
+    );
+  }
+}
+
+/** A member of the session answer that holds no value. */
+function isAbsentMember(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === false;
+}
