@@ -1,9 +1,178 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Dayjs } from 'dayjs';
 
+import { ExerciseService } from '../../services/exercise-service';
+import { GlobalVars } from '../../services/global-vars.service';
+import { isRecord } from '../../services/session-records';
+import { isSetResultRecord, LoggedSet, loggedSets, SetResultRecord } from './set-result-record';
+import { dayDivider, mondayOf, shiftWeeks, weekLabel, weekParam } from './week-labels';
+
+export const SET_RESULTS_SCREEN = 'Set Results';
+/** `week` of the first load of a page: no week chosen yet, the server picks one. */
+export const FIRST_WEEK = 'none';
+export const LOADING_DELAY_MS = 300;
+export const LOADING_TEXT = 'Loading logs...';
+export const LOAD_FAILED_TEXT = 'Could not load logs, please check your connection and try again.';
+export const FUTURE_WEEK_TEXT = 'Cannot load results from the future.';
+
+/** The member's logged sets, one week (Monday to Sunday, local time) at a time. */
 @Component({
   selector: 'page-set-results',
   templateUrl: 'set-results.page.html',
   styleUrls: ['set-results.page.scss'],
   standalone: false,
 })
-export class SetResultsPage {}
+export class SetResultsPage {
+  private readonly gv = inject(GlobalVars);
+  private readonly exerciseService = inject(ExerciseService);
+
+  /** Results of the week in view, in the answer's order; absent until an answer shows a list. */
+  setResults?: SetResultRecord[];
+  /** Day texts that already carry a divider in the current list. */
+  dates: Record<string, true>;
+  /** Monday 00:00 local of the week in view. */
+  currWeek: Dayjs;
+  lastWeek = '';
+  thisWeek = '';
+  nextWeek = '';
+
+  // Loads are never cancelled; each is numbered so that only the latest one's
+  // answer reaches the screen.
+  private loadCount = 0;
+
+  constructor() {
+    this.dates = {};
+    this.load(FIRST_WEEK);
+    this.currWeek = mondayOf();
+    this.generateWeeks();
+  }
+
+  ionViewDidEnter(): void {
+    this.onPageEntered();
+  }
+
+  onPageEntered(): void {
+    this.gv.trackView(SET_RESULTS_SCREEN);
+  }
+
+  load(week: string = FIRST_WEEK): void {
+    const ticket = ++this.loadCount;
+    const isLatest = () => ticket === this.loadCount;
+    let settled = false;
+    let overlayShown = false;
+
+    this.gv.loadingDone = false;
+    setTimeout(() => {
+      if (!settled && isLatest() && !this.gv.loadingDone) {
+        overlayShown = true;
+        void this.gv.presentLoading(LOADING_TEXT);
+      }
+    }, LOADING_DELAY_MS);
+
+    // A superseded load closes only the overlay it showed itself, so every
+    // overlay shown is closed exactly once.
+    const closeOverlay = () => {
+      settled = true;
+      if (isLatest() || overlayShown) void this.gv.dismiss();
+    };
+
+    const url = this.gv.api.set_results + '?week=' + encodeURIComponent(week) + '&iphone_token=' + encodeURIComponent(String(this.gv.token));
+    this.gv.get(url).then(
+      (answer) => {
+        if (isLatest()) this.showAnswer(answer);
+        closeOverlay();
+      },
+      (failure: unknown) => {
+        closeOverlay();
+        // A superseded week's failure is still logged (and renews the sign-in
+        // where due) but says nothing about the week in view.
+        if (isLatest()) this.gv.ajaxError(failure, LOAD_FAILED_TEXT);
+        else this.gv.ajaxError(failure);
+      },
+    );
+  }
+
+  private showAnswer(answer: unknown): void {
+    if (Array.isArray(answer)) {
+      this.setResults = answer.filter(isSetResultRecord);
+      this.getExerciseNames();
+      this.getDates();
+    } else if (isRecord(answer) && typeof answer['error'] === 'string' && answer['error'] !== '') {
+      void this.gv.presentToast(answer['error']);
+    } else {
+      // An empty body or some other odd answer: nothing to list, and no claim
+      // that the week is empty either.
+      this.setResults = undefined;
+      this.dates = {};
+    }
+  }
+
+  getExerciseNames(): void {
+    const list = this.setResults;
+    if (!list) return;
+    list.forEach((record, position) => {
+      let lookup: Promise<unknown>;
+      try {
+        lookup = Promise.resolve(this.exerciseService.findById(record.exercise_id, position));
+      } catch {
+        return;
+      }
+      lookup.then(
+        (found) => {
+          // A lookup started for an earlier list writes nothing into the one in view.
+          if (this.setResults !== list || !isRecord(found)) return;
+          const key = found['key'];
+          const target = typeof key === 'number' ? list[key] : undefined;
+          if (target) target.exercise_name = exerciseName(found['name']);
+        },
+        () => undefined,
+      );
+    });
+  }
+
+  getDates(): void {
+    this.dates = {};
+    for (const record of this.setResults ?? []) {
+      delete record.date;
+      const day = dayDivider(record.created_at);
+      if (day === null || this.dates[day]) continue;
+      record.date = day;
+      this.dates[day] = true;
+    }
+  }
+
+  generateWeeks(): void {
+    const current = mondayOf();
+    this.lastWeek = weekLabel(shiftWeeks(this.currWeek, -1), current);
+    this.thisWeek = weekLabel(this.currWeek, current);
+    this.nextWeek = weekLabel(shiftWeeks(this.currWeek, 1), current);
+  }
+
+  gotoLastWeek(): void {
+    this.currWeek = shiftWeeks(this.currWeek, -1);
+    this.load(weekParam(this.currWeek));
+    this.generateWeeks();
+  }
+
+  gotoNextWeek(): void {
+    const next = shiftWeeks(this.currWeek, 1);
+    if (Date.now() > next.valueOf()) {
+      this.currWeek = next;
+      this.load(weekParam(this.currWeek));
+      this.generateWeeks();
+    } else {
+      void this.gv.presentToast(FUTURE_WEEK_TEXT);
+    }
+  }
+
+  loggedSets(record: SetResultRecord): LoggedSet[] {
+    return loggedSets(record);
+  }
+}
+
+/** The catalogue's name as text (a numeric name comes back from the table as a number). */
+function exerciseName(name: unknown): string {
+  if (typeof name === 'string') return name;
+  if (typeof name === 'number' && Number.isFinite(name)) return String(name);
+  return '';
+}
