@@ -7,6 +7,8 @@ import { ErrorReports, FakeErrorReports } from './error-reports';
 import { FakeNativeHttp, NativeHttp } from './native-http';
 import { NATIVE_SHELL } from './native-shell';
 import { FakeSecureStore, SecureStore } from './secure-store';
+import { Sqlite } from './sqlite';
+import { NodeSqlite } from './sqlite-node';
 import { FakeSplashScreen, SplashScreenControl } from './splash-screen';
 import { FakeStatusBar, StatusBarControl } from './status-bar';
 
@@ -19,6 +21,8 @@ export interface PlatformFakes {
   statusBar: FakeStatusBar;
   splashScreen: FakeSplashScreen;
   appLifecycle: FakeAppLifecycle;
+  /** The desktop database over sql.js under Node, its image kept in memory. */
+  sqlite: NodeSqlite;
 }
 
 /** Fresh fakes of every platform adapter, and the providers that install them. */
@@ -32,6 +36,7 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
     statusBar: new FakeStatusBar(),
     splashScreen: new FakeSplashScreen(),
     appLifecycle: new FakeAppLifecycle(),
+    sqlite: new NodeSqlite(),
   };
   return {
     fakes,
@@ -45,6 +50,7 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
       { provide: StatusBarControl, useValue: fakes.statusBar },
       { provide: SplashScreenControl, useValue: fakes.splashScreen },
       { provide: AppLifecycle, useValue: fakes.appLifecycle },
+      { provide: Sqlite, useValue: fakes.sqlite },
     ],
   };
 }

@@ -1,0 +1,51 @@
+import { MemoryImageStore } from './sqlite';
+import { NodeSqlite } from './sqlite-node';
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('desktop database over sql.js', () => {
+  it('opens once per run: every open gets the same database', async () => {
+    const sqlite = new NodeSqlite();
+    const [a, b] = await Promise.all([sqlite.open(), sqlite.open()]);
+    expect(a).toBe(b);
+  });
+
+  it('survives a reopen through its saved image, saved once after a run of writes settles', async () => {
+    const images = new MemoryImageStore();
+    const db = await new NodeSqlite(images, 20).open();
+    await db.run('CREATE TABLE t (id integer primary key, name string)');
+    for (let i = 1; i <= 5; i++) await db.run('INSERT INTO t VALUES (?, ?)', [i, 'n' + i]);
+    await db.run('SELECT * FROM t');
+    expect(images.writes).toBe(0);
+    await wait(60);
+    expect(images.writes).toBe(1);
+
+    const reopened = await new NodeSqlite(images).open();
+    const result = await reopened.run('SELECT name FROM t ORDER BY id');
+    expect(result.rows.map((row) => row['name'])).toEqual(['n1', 'n2', 'n3', 'n4', 'n5']);
+  });
+
+  it('persist() saves at once, and only when something was written', async () => {
+    const images = new MemoryImageStore();
+    const db = await new NodeSqlite(images, 10_000).open();
+    await db.persist();
+    expect(images.writes).toBe(0);
+    await db.run('CREATE TABLE t (a)');
+    await db.persist();
+    await db.persist();
+    expect(images.writes).toBe(1);
+  });
+
+  it('starts empty over an image that is not a database', async () => {
+    const images = new MemoryImageStore();
+    images.images.set('js_db', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]));
+    const db = await new NodeSqlite(images).open();
+    await expect(db.run('SELECT count(*) AS n FROM sqlite_master')).resolves.toEqual({ rows: [{ n: 0 }] });
+  });
+
+  it('rejects a failing statement with the database error and goes on', async () => {
+    const db = await new NodeSqlite().open();
+    await expect(db.run('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+    await expect(db.run('SELECT ? AS v', ['x'])).resolves.toEqual({ rows: [{ v: 'x' }] });
+  });
+});

@@ -1,0 +1,74 @@
+import { Provider } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import type { Mock } from 'vitest';
+
+import { API_PATHS, ApiKey, ApiTable, GlobalVars } from './global-vars.service';
+
+/** Test doubles shared by the data services' specs. */
+
+export const TEST_BASE = 'https://api.test';
+export const TEST_TOKEN = 'T0KEN';
+
+export interface FakeGlobalVars {
+  now: number;
+  token: string | null;
+  baseUrl: string;
+  api: ApiTable;
+  get: Mock<(url: string, data?: unknown) => Promise<unknown>>;
+  ajaxError: Mock<(failure: unknown, message?: string | false) => void>;
+  trackException: Mock<(message: unknown, where: string, serverError?: boolean) => void>;
+  presentToast: Mock<(text: string) => Promise<void>>;
+  /** Addresses asked for, in order. */
+  urls: string[];
+}
+
+/**
+ * A GlobalVars with just what the data services use. `respond` decides each
+ * answer by address (a thrown value or rejected promise is a failed request).
+ */
+export function fakeGlobalVars(now: number, respond: (url: string) => unknown = () => []): FakeGlobalVars {
+  const api = {} as ApiTable;
+  for (const key of Object.keys(API_PATHS) as ApiKey[]) api[key] = TEST_BASE + API_PATHS[key];
+  const fake: FakeGlobalVars = {
+    now,
+    token: TEST_TOKEN,
+    baseUrl: TEST_BASE,
+    api,
+    urls: [],
+    get: vi.fn((url: string) => {
+      fake.urls.push(url);
+      try {
+        return Promise.resolve(respond(url));
+      } catch (failure) {
+        return Promise.reject(failure);
+      }
+    }),
+    ajaxError: vi.fn(),
+    trackException: vi.fn(),
+    presentToast: vi.fn(() => Promise.resolve()),
+  };
+  return fake;
+}
+
+/** Providers of a data service under test: the fake GlobalVars and a platform that is ready. */
+export function dataServiceProviders(globalVars: FakeGlobalVars, ...extra: Provider[]): Provider[] {
+  return [
+    { provide: GlobalVars, useValue: globalVars },
+    { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+    ...extra,
+  ];
+}
+
+/** Lets pending answers and their continuations run. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A deferred answer: the test decides when it arrives. */
+export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (fault: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (fault: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
