@@ -230,28 +230,30 @@ const MOVEMENTS = [
   ['Arm Circuit', G.arms, ['Dumbbell', 'Cable', 'EZ Bar']],
 ];
 
+// Variants, with the muscle groups they suit (none listed: any group).
+const UPPER = [3, 4, 5, 6, 13, 16, 17, 18, 21];
+const LOWER = [1, 2, 15];
 const VARIANTS = [
-  '',
-  'Pause',
-  'Tempo',
-  'Wide Grip',
-  'Close Grip',
-  'Single Arm',
-  'Single Leg',
-  'Alternating',
-  'Seated',
-  'Standing',
-  'Kneeling',
-  'Reverse Grip',
-  'Partial',
-  'Isometric Hold',
-  'Deficit',
-  'With Chains',
-  'With Band',
-  'With Ball',
-  '1 And A Half',
-  'Negative',
-  'Explosive',
+  ['Pause'],
+  ['Tempo'],
+  ['Wide Grip', UPPER],
+  ['Close Grip', UPPER],
+  ['Single Arm', UPPER],
+  ['Single Leg', LOWER],
+  ['Alternating', [...UPPER, 1, 8, 9, 14]],
+  ['Seated', [4, 6, 16, 17, 21]],
+  ['Standing', [4, 6, 13, 16, 21]],
+  ['Kneeling', [2, 5, 6]],
+  ['Reverse Grip', UPPER],
+  ['Partial'],
+  ['Isometric Hold', [...UPPER, ...LOWER]],
+  ['Deficit', [1, 3, 5, 15]],
+  ['With Chains', [1, 3, 5, 6]],
+  ['With Band', [1, 3, 5, 6, 16, 21]],
+  ['With Ball', [1, 2]],
+  ['1 And A Half', [...UPPER, ...LOWER]],
+  ['Negative'],
+  ['Explosive', [1, 5, 8, 9, 14]],
 ];
 
 const CUES = {
@@ -494,9 +496,20 @@ export function generateExercises(count = SAMPLE_COUNT) {
   while (records.length < count) {
     for (const [movement, group, equipment] of MOVEMENTS) {
       if (records.length >= count) break;
-      const gear = equipment[Math.floor(rnd() * equipment.length)];
-      // The first round names each movement plainly; later rounds add a variant.
-      const variant = round === 0 ? '' : VARIANTS[1 + Math.floor(rnd() * (VARIANTS.length - 1))];
+      // The first round names each movement with its usual equipment, the second with
+      // other equipment; later rounds add a variant.
+      const gear = round === 0 ? equipment[0] : equipment[Math.floor(rnd() * equipment.length)];
+      let variant = '';
+      if (round >= 2) {
+        const base = `${gear} ${movement}`;
+        const fits = ([text, groups]) =>
+          (!groups || groups.includes(group)) && !text.split(' ').some((word) => word.length > 3 && base.includes(word));
+        for (let tries = 0; tries < 6 && !variant; tries += 1) {
+          const candidate = VARIANTS[Math.floor(rnd() * VARIANTS.length)];
+          if (fits(candidate)) variant = candidate[0];
+        }
+        variant ||= VARIANTS[0][0];
+      }
       let name = [gear, movement, variant].filter(Boolean).join(' ');
       if (used.has(name)) {
         // Beyond the distinct combinations (benchmark sizes), number the repeats.
