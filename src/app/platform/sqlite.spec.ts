@@ -43,6 +43,23 @@ describe('desktop database over sql.js', () => {
     await expect(db.run('SELECT count(*) AS n FROM sqlite_master')).resolves.toEqual({ rows: [{ n: 0 }] });
   });
 
+  it('a failing write among others of the same turn changes none of its rows; the others stand', async () => {
+    const images = new MemoryImageStore();
+    const db = await new NodeSqlite(images, 10_000).open();
+    await db.run('CREATE TABLE t (id integer primary key, name text NOT NULL)');
+    const writes = [
+      db.run('INSERT INTO t VALUES (?, ?), (?, ?)', [1, 'a', 2, 'b']),
+      db.run('INSERT INTO t VALUES (?, ?), (?, ?)', [3, 'c', 4, null]),
+      db.run('INSERT INTO t VALUES (?, ?)', [5, 'e']),
+    ];
+    const settled = await Promise.allSettled(writes);
+    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    await db.persist();
+    const reopened = await new NodeSqlite(images).open();
+    const ids = (await reopened.run('SELECT id FROM t ORDER BY id')).rows.map((row) => row['id']);
+    expect(ids).toEqual([1, 2, 5]);
+  });
+
   it('rejects a failing statement with the database error and goes on', async () => {
     const db = await new NodeSqlite().open();
     await expect(db.run('SELECT * FROM missing')).rejects.toThrow(/no such table/);

@@ -167,9 +167,19 @@ export class MemoryImageStore implements ImageStore {
 
 const WRITE_STATEMENT = /^\s*(insert|update|delete|replace|create|drop|alter)\b/i;
 
-/** A sql.js database whose image is saved after each settled run of writes. */
+/**
+ * A sql.js database whose image is saved after each settled run of writes.
+ *
+ * Writes issued in one turn of the event loop (a download's batches) share one
+ * transaction, committed when the turn ends; each statement runs in a
+ * savepoint of its own, so a failing statement still changes none of its rows
+ * and the others stand. Committing once instead of after every statement
+ * roughly halves the time of storing a large catalogue. Callers never issue
+ * BEGIN or COMMIT themselves.
+ */
 export class SqlJsDatabase extends SqlDatabase {
   private dirty = false;
+  private grouped = false;
   private idle?: ReturnType<typeof setTimeout>;
   private saving: Promise<void> = Promise.resolve();
 
@@ -186,18 +196,58 @@ export class SqlJsDatabase extends SqlDatabase {
     // Runs at once, in issue order: sql.js is synchronous, so a statement
     // never overlaps another or an export.
     try {
-      const rows: SqlRow[] = [];
-      const statement = this.db.prepare(sql);
+      const write = WRITE_STATEMENT.test(sql);
+      if (!write) return Promise.resolve({ rows: this.execute(sql, params) });
+      this.group();
+      this.db.run('SAVEPOINT statement');
+      let rows: SqlRow[];
       try {
-        statement.bind(params);
-        while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-      } finally {
-        statement.free();
+        rows = this.execute(sql, params);
+      } catch (fault) {
+        this.db.run('ROLLBACK TO statement');
+        this.db.run('RELEASE statement');
+        throw fault;
       }
-      if (WRITE_STATEMENT.test(sql)) this.touched();
+      this.db.run('RELEASE statement');
+      this.touched();
       return Promise.resolve({ rows });
     } catch (fault) {
       return Promise.reject(fault instanceof Error ? fault : new Error(String(fault)));
+    }
+  }
+
+  private execute(sql: string, params: SqlValue[]): SqlRow[] {
+    const rows: SqlRow[] = [];
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind(params);
+      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+    } finally {
+      statement.free();
+    }
+    return rows;
+  }
+
+  private group(): void {
+    if (this.grouped) return;
+    this.db.run('BEGIN');
+    this.grouped = true;
+    queueMicrotask(() => this.commit());
+  }
+
+  private commit(): void {
+    if (!this.grouped) return;
+    this.grouped = false;
+    try {
+      this.db.run('COMMIT');
+    } catch (fault) {
+      // Not expected of an in-memory database; leave it usable for the next writes.
+      console.error('database commit failed', fault);
+      try {
+        this.db.run('ROLLBACK');
+      } catch {
+        // Already rolled back.
+      }
     }
   }
 
@@ -211,6 +261,7 @@ export class SqlJsDatabase extends SqlDatabase {
     if (this.idle !== undefined) clearTimeout(this.idle);
     this.idle = undefined;
     if (!this.dirty) return this.saving;
+    this.commit();
     this.dirty = false;
     // export() closes and reopens the database; it runs here between statements.
     const image = this.db.export();
@@ -245,7 +296,10 @@ export class SqlJsSqlite extends Sqlite {
   }
 
   open(): Promise<SqlDatabase> {
-    this.opening ??= this.openNow();
+    this.opening ??= this.openNow().catch((fault: unknown) => {
+      this.opening = undefined;
+      throw fault;
+    });
     return this.opening;
   }
 
