@@ -529,11 +529,12 @@ function loadingFrameSvg(step) {
   return svg(s, s, rect(0, 0, s, s, WHITE) + dots.join(''));
 }
 
+/** White, for the home tile's brand-red icon box. */
 function barbellIconSvg() {
   return (
     '<?xml version="1.0" encoding="UTF-8"?>\n' +
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
-    `<g fill="${GREY}">` +
+    `<g fill="${WHITE}">` +
     '<rect x="2" y="30" width="60" height="4" rx="2"/>' +
     '<rect x="8" y="18" width="6" height="28" rx="2"/>' +
     '<rect x="15" y="22" width="4" height="20" rx="1.5"/>' +
