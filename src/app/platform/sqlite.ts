@@ -27,8 +27,22 @@ export abstract class SqlDatabase {
 
 /** The platform's SQL database of the app's data. */
 export abstract class Sqlite {
-  /** Opens (or creates) the app's database; one open per run, every call gets the same one. */
-  abstract open(): Promise<SqlDatabase>;
+  private opening?: Promise<SqlDatabase>;
+
+  /**
+   * Opens (or creates) the app's database. One open per run: every call gets
+   * the same database, so a second open can never replace a filled one with
+   * an empty one; only a failed open is tried again by the next call.
+   */
+  open(): Promise<SqlDatabase> {
+    this.opening ??= this.openNow().catch((fault: unknown) => {
+      this.opening = undefined;
+      throw fault;
+    });
+    return this.opening;
+  }
+
+  protected abstract openNow(): Promise<SqlDatabase>;
 }
 
 // ---- Phone -------------------------------------------------------------------
@@ -68,18 +82,7 @@ class CapacitorSqlDatabase extends SqlDatabase {
 }
 
 export class CapacitorSqlite extends Sqlite {
-  private opening?: Promise<SqlDatabase>;
-
-  open(): Promise<SqlDatabase> {
-    this.opening ??= this.openNow().catch((fault: unknown) => {
-      // A failed open may be retried by the next call.
-      this.opening = undefined;
-      throw fault;
-    });
-    return this.opening;
-  }
-
-  private async openNow(): Promise<SqlDatabase> {
+  protected async openNow(): Promise<SqlDatabase> {
     const sqlite = new SQLiteConnection(CapacitorSQLite);
     const held = (await sqlite.checkConnectionsConsistency()).result === true;
     const exists = held && (await sqlite.isConnection(PHONE_DATABASE_NAME, false)).result === true;
@@ -289,21 +292,11 @@ async function loadBrowserSqlJs(): Promise<SqlJsStatic> {
 
 /** Desktop mode: an in-memory sql.js database, restored from and saved to IndexedDB. */
 export class SqlJsSqlite extends Sqlite {
-  private opening?: Promise<SqlDatabase>;
-
   constructor(private readonly options: SqlJsOptions = {}) {
     super();
   }
 
-  open(): Promise<SqlDatabase> {
-    this.opening ??= this.openNow().catch((fault: unknown) => {
-      this.opening = undefined;
-      throw fault;
-    });
-    return this.opening;
-  }
-
-  private async openNow(): Promise<SqlDatabase> {
+  protected async openNow(): Promise<SqlDatabase> {
     const name = this.options.name ?? DESKTOP_DATABASE_NAME;
     const images = this.options.images ?? new IndexedDbImageStore();
     const SQL = await (this.options.loadSqlJs ?? loadBrowserSqlJs)();

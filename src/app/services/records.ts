@@ -261,45 +261,40 @@ export interface WorkoutEvent {
 /** Status words that open a workout entry's `className`. */
 export type WorkoutStatus = 'future' | 'due' | 'missed' | 'completed';
 
-/** One entry of the calendar answer, as the server sends it. */
-export interface CalendarEntry {
+/** Fields of a calendar entry that the conversion leaves as the server sent them. */
+interface CalendarFields {
+  /** A number for workouts and events; "bm_<n>" or "am_<n>" for logged measurements. */
   id: number | string;
+  /** The name, which the server may shorten (ending it with three full stops). */
   title: string;
+  /** The whole name; after the conversion kept only when the server sent it empty. */
   full_name?: string;
   description: string | null;
-  start: string;
-  stop: string;
-  allDay?: boolean;
+  /** "Workout", "BodyMeasurement", "ActivityMeasurement" or another of the server's. */
   type: string;
+  /** A workout's status word ("future", "due", "missed", "completed"), maybe followed by more words. */
   className: string;
   completed?: boolean;
   recurring?: boolean;
+  /** The challenge id of a challenge workout, else the empty text; absent on logged entries. */
   challenge?: '' | number;
   kind?: string;
   [member: string]: unknown;
 }
 
-/** A calendar entry as `EventService.getEvents` delivers it. */
-export interface CalendarEvent {
-  /** A number for workouts and events; "bm_<n>" or "am_<n>" for logged measurements. */
-  id: number | string;
-  /** The whole name (taken from `full_name` when the server sent one). */
-  title: string;
-  /** Kept only when the server sent it empty. */
-  full_name?: string;
-  description: string | null;
+/** One entry of the calendar answer, as the server sends it. */
+export interface CalendarEntry extends CalendarFields {
+  start: string;
+  stop: string;
+  allDay?: boolean;
+}
+
+/** A calendar entry as `EventService.getEvents` delivers it: the whole name as `title`, local times. */
+export interface CalendarEvent extends CalendarFields {
   allDay: boolean;
-  /** "Workout", "BodyMeasurement", "ActivityMeasurement" or another of the server's. */
-  type: string;
-  className: string;
-  completed?: boolean;
-  recurring?: boolean;
-  challenge?: '' | number;
-  kind?: string;
   startTime: Date;
   /** Equals `startTime` for workouts. */
   endTime: Date;
-  [member: string]: unknown;
 }
 
 /** The status word of a calendar entry's `className` (its first word). */
