@@ -285,6 +285,20 @@ const TIPS = [
   'Control the negative for 2-3 seconds.',
 ];
 
+/** A pseudo-exercise of a marker group: a note between the exercises of a workout. */
+function pseudo(group) {
+  return ([id, name, text]) => ({
+    description: `<p>${text}</p>`,
+    equipment_id: null,
+    id,
+    muscle_group_id: group,
+    name,
+    tips: '',
+    video_url: '',
+    photo_urls: [],
+  });
+}
+
 /** Exercises that workouts, searches and other pages name, with fixed ids. */
 function fixedRecords() {
   const plain = (paragraphs) => paragraphs.join('\r\n\r\n');
@@ -301,16 +315,7 @@ function fixedRecords() {
       [108, 'Drop Set', 'After the last rep, drop the weight by 20% and continue.'],
       [109, 'Warm Up', 'Five to ten minutes of easy movement before the first exercise.'],
       [110, 'Cool Down', 'Five minutes of easy movement and stretching.'],
-    ].map(([id, name, text]) => ({
-      description: `<p>${text}</p>`,
-      equipment_id: null,
-      id,
-      muscle_group_id: G.workoutKey,
-      name,
-      tips: '',
-      video_url: '',
-      photo_urls: [],
-    })),
+    ].map(pseudo(G.workoutKey)),
     // Tips between the exercises.
     ...[
       [121, 'Tip: Control The Negative', 'Lower every rep for two to three seconds.'],
@@ -318,16 +323,7 @@ function fixedRecords() {
       [123, 'Tip: Progressive Overload', 'When you hit the top of the rep range on every set, add weight next time.'],
       [124, 'Tip: Rest Between Sets', 'Rest < 2 minutes on accessory work & up to 3 minutes on the big lifts.'],
       [125, 'Tip: Hydrate', 'Drink water between sets.'],
-    ].map(([id, name, text]) => ({
-      description: `<p>${text}</p>`,
-      equipment_id: null,
-      id,
-      muscle_group_id: G.tips,
-      name,
-      tips: '',
-      video_url: '',
-      photo_urls: [],
-    })),
+    ].map(pseudo(G.tips)),
     {
       description:
         '<p>The squat with a band adds resistance at the top of the movement.</p>\r\n<ol>\r\n<li>Loop the bands over the bar ends.</li>\r\n<li>Squat to parallel and stand up fast.</li>\r\n</ol>',

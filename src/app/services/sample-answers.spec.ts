@@ -110,31 +110,27 @@ function shapeProblems(read: Reader): string[] {
 
   expect(PATHS.session, isSessionAnswer(read(PATHS.session)), 'not a session answer with a user');
   expect(PATHS.stats, isUserProfile(read(PATHS.stats)), 'not a user profile');
-  const exercises = read(PATHS.exercises);
-  expect(PATHS.exercises, isExercisesAnswer(exercises), 'not a catalogue answer');
-  every(PATHS.exercises, exercises, isExerciseDownload, 'exercise');
-  every(PATHS.muscleGroups, read(PATHS.muscleGroups), isMuscleGroup, 'muscle group');
   const today = read(PATHS.today);
   expect(PATHS.today, isTodaysWorkoutAnswer(today), "not a today's workout answer");
   every(PATHS.today, isRecord(today) ? today['exercises'] : null, isTodaysExercise, 'entry');
-  every(PATHS.ebooks, read(PATHS.ebooks), isEbook, 'e-book');
-  const setResults = read(PATHS.setResults);
-  expect(PATHS.setResults, isSetResultsAnswer(setResults), 'not a set results answer');
-  every(PATHS.setResults, setResults, isSampleSetResultRow, 'row');
-  const articles = read(PATHS.articles);
-  expect(PATHS.articles, isArticlesAnswer(articles), 'not an article list');
-  every(PATHS.articles, articles, (row) => isArticleSummary(row) && (row as unknown[]).length === 4, 'row');
-  every(PATHS.measurements, read(PATHS.measurements), isMeasurementSeries, 'series');
-  const featured = read(PATHS.featured);
-  expect(PATHS.featured, isFeaturedWorkoutsAnswer(featured), 'not a programme list');
-  every(PATHS.featured, featured, isFeaturedWorkout, 'programme');
-  const workouts = read(PATHS.workouts);
-  expect(PATHS.workouts, isWorkoutsAnswer(workouts), 'not a workout list');
-  every(PATHS.workouts, workouts, isWorkoutMonth, 'workout');
-  every(PATHS.notifications, read(PATHS.notifications), isPushNotification, 'notification');
-  const calendar = read(PATHS.events);
-  expect(PATHS.events, isCalendarAnswer(calendar), 'not a calendar answer');
-  every(PATHS.events, calendar, isCalendarEntry, 'entry');
+  // Lists: the guard of the whole answer (where the services have one), then each element's.
+  const lists: Array<[string, ((value: unknown) => boolean) | null, (item: unknown) => boolean, string]> = [
+    [PATHS.exercises, isExercisesAnswer, isExerciseDownload, 'exercise'],
+    [PATHS.muscleGroups, null, isMuscleGroup, 'muscle group'],
+    [PATHS.ebooks, null, isEbook, 'e-book'],
+    [PATHS.setResults, isSetResultsAnswer, isSampleSetResultRow, 'row'],
+    [PATHS.articles, isArticlesAnswer, (row) => isArticleSummary(row) && (row as unknown[]).length === 4, 'row'],
+    [PATHS.measurements, null, isMeasurementSeries, 'series'],
+    [PATHS.featured, isFeaturedWorkoutsAnswer, isFeaturedWorkout, 'programme'],
+    [PATHS.workouts, isWorkoutsAnswer, isWorkoutMonth, 'workout'],
+    [PATHS.notifications, null, isPushNotification, 'notification'],
+    [PATHS.events, isCalendarAnswer, isCalendarEntry, 'entry'],
+  ];
+  for (const [path, answerGuard, itemGuard, what] of lists) {
+    const answer = read(path);
+    if (answerGuard) expect(path, answerGuard(answer), 'not an answer the service accepts');
+    every(path, answer, itemGuard, what);
+  }
   for (const id of eventFileIds()) {
     const path = `home/events/${id}.json`;
     const event = read(path);
