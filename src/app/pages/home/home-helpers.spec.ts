@@ -38,7 +38,8 @@ describe('daysSince', () => {
     process.env['TZ'] = 'America/New_York';
   });
   afterAll(() => {
-    process.env['TZ'] = original;
+    if (original === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = original;
   });
 
   const cases: Array<[string, unknown, string, number | null]> = [

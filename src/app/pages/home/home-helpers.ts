@@ -2,6 +2,12 @@ import dayjs from 'dayjs';
 
 import { isRecord, isTodaysWorkout, TodaysWorkout } from '../../services/records';
 
+/** Local storage keys that Home reads; `measurementType` is written only by the menu's measurement choice. */
+export const HOME_KEYS = {
+  newLogin: 'newLogin',
+  measurementType: 'measurementType',
+} as const;
+
 // ---- Start button ------------------------------------------------------------
 
 export const START_CAPTIONS = {

@@ -1,4 +1,44 @@
-import { Component } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
+import { PopoverController, RefresherCustomEvent } from '@ionic/angular';
+
+import { EventService } from '../../services/event-service';
+import { GlobalVars, SESSION_KEYS } from '../../services/global-vars.service';
+import { Navigation } from '../../services/navigation';
+import { TodaysWorkout } from '../../services/records';
+import { UserProfile } from '../../services/session-records';
+import { IntroPage } from '../intro/intro.page';
+import {
+  chooseMeasurement,
+  daysSince,
+  HOME_KEYS,
+  liftedCaption,
+  MeasurementValue,
+  NO_MEASUREMENT,
+  START_CAPTIONS,
+  StartCaption,
+  startState,
+} from './home-helpers';
+
+/** The sign-in's loading overlay may still be up when Home is created. */
+export const DISMISS_DELAY_MS = 300;
+/** A statistics answer that comes within this time is shown at once. */
+export const STATS_RECOPY_MS = 1000;
+/** The pull-down control closes after this time, whatever the answers. */
+export const REFRESH_CLOSE_MS = 1000;
+
+export const NO_WORKOUT_TOAST = 'You do not have a workout scheduled for today';
+export const TOUR_POPOVER_CLASS = 'tour-popover';
+
+export const HOME_ROUTES = {
+  todaysWorkout: '/tabs/workouts/today',
+  setResults: '/tabs/set-results',
+  calendar: '/tabs/calendar',
+  measurements: '/tabs/measurements',
+  featuredWorkout: '/tabs/featured-workouts/',
+} as const;
+
+/** Home's own copy of the member's record; `last_workout` holds the whole days since then. */
+export type HomeUser = Omit<UserProfile, 'last_workout'> & { last_workout?: number | string | null };
 
 @Component({
   selector: 'page-home',
@@ -6,4 +46,137 @@ import { Component } from '@angular/core';
   styleUrls: ['home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly globalVars = inject(GlobalVars);
+  private readonly eventService = inject(EventService);
+  private readonly navigation = inject(Navigation);
+  private readonly popoverCtrl = inject(PopoverController);
+
+  user: HomeUser = initialUser();
+  todaysWorkout: TodaysWorkout | false = false;
+  startWorkout: StartCaption = START_CAPTIONS.none;
+  measurementTypes: string[] = [];
+  measurementType: string | undefined = 'weight';
+  measurement: MeasurementValue = undefined;
+
+  /** No measurement is stored: the days-since tile takes the measurement tile's place. */
+  get showsFallback(): boolean {
+    return this.measurement === NO_MEASUREMENT;
+  }
+
+  get liftedCaption(): string {
+    return liftedCaption(this.user.metric);
+  }
+
+  ngOnInit(): void {
+    this.user = initialUser();
+    this.measurementType = 'weight';
+    this.measurementTypes = [];
+    if (localStorage.getItem(HOME_KEYS.newLogin) === 'true') this.intro();
+    this.setTodaysWorkout();
+    this.setUserStats();
+    setTimeout(() => void this.globalVars.dismiss(), DISMISS_DELAY_MS);
+  }
+
+  ionViewDidEnter(): void {
+    this.onPageEntered();
+  }
+
+  /** Runs each time the page has been shown: shows what is held and asks for fresh data. */
+  onPageEntered(): void {
+    this.globalVars.trackView('Home');
+    this.getTodaysWorkout();
+    this.globalVars.getMeasurements();
+    this.setUserStats();
+    // From the list stored before this entry's answer: a new list shows at the next entry.
+    this.calculateMeasurement();
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    try {
+      this.onPageEntered();
+    } finally {
+      setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    }
+  }
+
+  /** Opens the first-run intro; `newLogin` is cleared first, so it opens once whatever happens next. */
+  intro(): void {
+    localStorage.setItem(HOME_KEYS.newLogin, 'false');
+    this.popoverCtrl
+      .create({
+        component: IntroPage,
+        cssClass: TOUR_POPOVER_CLASS,
+        componentProps: { gotoWorkout: (slug: string) => this.gotoWorkout(slug) },
+      })
+      .then((popover) => popover.present())
+      .catch((fault: unknown) => this.globalVars.trackException(String(fault), 'HomePage.intro'));
+  }
+
+  setUserStats(): void {
+    this.copyUser();
+    this.globalVars.setUserStats();
+    setTimeout(() => this.copyUser(), STATS_RECOPY_MS);
+  }
+
+  private copyUser(): void {
+    const held = this.globalVars.user;
+    if (!held) return;
+    if (typeof held.name === 'string' && held.name !== '') this.user = this.clone(held);
+    if (typeof held.last_workout === 'string' && held.last_workout !== '') {
+      this.user.last_workout = daysSince(held.last_workout);
+    }
+  }
+
+  calculateMeasurement(): void {
+    const next = chooseMeasurement(
+      { measurementType: this.measurementType, measurementTypes: this.measurementTypes, measurement: this.measurement },
+      localStorage.getItem(HOME_KEYS.measurementType),
+      localStorage.getItem(SESSION_KEYS.measurements),
+    );
+    this.measurementType = next.measurementType;
+    this.measurementTypes = next.measurementTypes;
+    this.measurement = next.measurement;
+  }
+
+  getTodaysWorkout(): void {
+    // The service's field decides, not the value the promise delivers.
+    const settle = () => this.setTodaysWorkout();
+    this.eventService.getTodaysWorkout().then(settle, settle);
+  }
+
+  setTodaysWorkout(): void {
+    const state = startState(this.eventService.todaysWorkout);
+    this.todaysWorkout = state.todaysWorkout;
+    this.startWorkout = state.startWorkout;
+  }
+
+  gotoTodaysWorkout(): void {
+    if (this.todaysWorkout) void this.navigation.forward(HOME_ROUTES.todaysWorkout);
+    else void this.globalVars.presentToast(NO_WORKOUT_TOAST);
+  }
+
+  gotoSetResults(): void {
+    void this.navigation.forward(HOME_ROUTES.setResults);
+  }
+
+  gotoCalendar(): void {
+    void this.navigation.forward(HOME_ROUTES.calendar);
+  }
+
+  gotoMeasurements(): void {
+    void this.navigation.forward(HOME_ROUTES.measurements);
+  }
+
+  gotoWorkout(slug: string): void {
+    void this.navigation.forward(HOME_ROUTES.featuredWorkout + encodeURIComponent(slug));
+  }
+
+  clone<T extends object>(object: T): T {
+    return { ...object };
+  }
+}
+
+function initialUser(): HomeUser {
+  return { name: '', total_lbs: 0, completed_workouts: 0, last_workout: 0, metric: false };
+}
