@@ -338,7 +338,7 @@ describe('sample answers of the desktop mode', () => {
         calendar.some((e) => e.allDay === true) && calendar.some((e) => !!e.full_name && e.full_name.length > e.title.length && e.title.endsWith('...')) && calendar.some((e) => e.full_name === '')],
       ['measurement and activity entries carry HTML, one with an onerror image and a script', () =>
         calendar.some((e) => e.type === 'BodyMeasurement' && String(e.id).startsWith('bm_') && e.description!.includes('<table>')) &&
-        calendar.some((e) => e.type === 'ActivityMeasurement' && String(e.id).startsWith('am_')) &&
+        calendar.some((e) => e.type === 'ActivityMeasurement' && String(e.id).startsWith('am_') && e.description!.includes('<table>')) &&
         calendar.some((e) => e.description?.includes('onerror=') && e.description.includes('<script>'))],
       ['meal and goal entries carry their kind', () => ['meal', 'goal'].every((k) => calendar.some((e) => e.kind === k))],
       ['September 2019 has days without entries', () => new Set(calendar.map((e) => e.start.slice(0, 10)).filter((d) => d.startsWith('2019-09'))).size < 30],
