@@ -6,7 +6,7 @@ import { ArticleService } from '../../services/article-service';
 import { EventService } from '../../services/event-service';
 import { ExerciseService } from '../../services/exercise-service';
 import { FeaturedWorkoutService } from '../../services/featured-workout-service';
-import { GlobalVars, RequestData, RequestFailure } from '../../services/global-vars.service';
+import { GlobalVars, RequestData, RequestFailure, SESSION_KEYS } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { NotificationService } from '../../services/notification-service';
 import { isRecord } from '../../services/session-records';
@@ -18,12 +18,8 @@ export type LoginPanel = '' | 'start' | 'login' | 'login-email';
 /** How a sign-in was started: the stored token, the stored e-mail and password, or the form. */
 export type LoginMethod = 'token' | false | undefined;
 
-/** Local storage keys written by the sign-in (the session keys are GlobalVars'). */
+/** Local storage keys of the sign-in beside GlobalVars' session keys. */
 export const LOGIN_KEYS = {
-  token: 'token',
-  email: 'email',
-  user: 'user',
-  discussionEnabled: 'discussion_enabled',
   lastLogin: 'last_login',
   newLogin: 'newLogin',
 } as const;
@@ -69,6 +65,11 @@ export const LOGIN_TEXTS = {
 /** The login page's notion of a stored value: no value, the empty text and the text "null" are absent. */
 export function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'null';
+}
+
+/** A member of the session answer that holds no value. */
+function isAbsentMember(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === false;
 }
 
 /** Members of a failure's body text when it is a JSON object; none otherwise. */
@@ -228,13 +229,13 @@ export class LoginPage {
     gv.token = isAbsentMember(token) ? null : String(token);
     gv.discussionEnabled = user ? user['discussion_enabled'] : json['discussion_enabled'];
 
-    localStorage.setItem(LOGIN_KEYS.token, gv.token ?? 'null');
-    localStorage.setItem(LOGIN_KEYS.discussionEnabled, String(gv.discussionEnabled));
-    localStorage.setItem(LOGIN_KEYS.email, this.email);
+    localStorage.setItem(SESSION_KEYS.token, gv.token ?? 'null');
+    localStorage.setItem(SESSION_KEYS.discussionEnabled, String(gv.discussionEnabled));
+    localStorage.setItem(SESSION_KEYS.email, this.email);
     void gv.storePassword(this.password);
-    localStorage.setItem(LOGIN_KEYS.user, this.storedUserText(user));
+    localStorage.setItem(SESSION_KEYS.user, this.storedUserText(user));
     localStorage.setItem(LOGIN_KEYS.lastLogin, String(gv.now));
-    gv.email = localStorage.getItem(LOGIN_KEYS.email);
+    gv.email = localStorage.getItem(SESSION_KEYS.email);
     gv.password = this.password;
 
     this.loadData();
@@ -250,7 +251,7 @@ export class LoginPage {
   private storedUserText(user: Record<string, unknown> | undefined): string {
     if (user) return JSON.stringify({ name: text(user['first_name']) + ' ' + text(user['last_name']) });
     // The short form has no names: keep what is stored.
-    const stored = localStorage.getItem(LOGIN_KEYS.user);
+    const stored = localStorage.getItem(SESSION_KEYS.user);
     return isAbsent(stored) ? JSON.stringify({ name: '' }) : String(stored);
   }
 
@@ -404,9 +405,4 @@ export class LoginPage {
       },
     );
   }
-}
-
-/** A member of the session answer that holds no value. */
-function isAbsentMember(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
 }
