@@ -12,7 +12,17 @@ function record(fields: Partial<Record<string, unknown>>): SetResultRecord {
 describe('logged sets of a weekly result', () => {
   it('keeps the sets with repetitions, in order, with their own numbers', () => {
     const sets = loggedSets(
-      record({ reps_1: 5, weight_1: '50.0', reps_2: null, weight_2: '40.0', reps_3: 4, reps_4: 0, weight_4: '9.5', reps_10: 12, weight_10: '2.59' }),
+      record({
+        reps_1: 5,
+        weight_1: '50.0',
+        reps_2: null,
+        weight_2: '40.0',
+        reps_3: 4,
+        reps_4: 0,
+        weight_4: '9.5',
+        reps_10: 12,
+        weight_10: '2.59',
+      }),
     );
     expect(sets).toEqual([
       { n: 1, weight: '50.0', reps: '5' },

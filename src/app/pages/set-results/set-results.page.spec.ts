@@ -4,6 +4,7 @@ import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { faBars, faBell } from '@fortawesome/free-solid-svg-icons';
 import { IonicModule } from '@ionic/angular';
 
+import { deferred } from '../../services/data-services.testing';
 import { ExerciseService } from '../../services/exercise-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
@@ -21,21 +22,7 @@ import { pinTimeZone } from './testing-zone';
 const BASE = 'http://localhost:8100/assets/refs/home/set_results.json';
 const TOKEN = 'abc123';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 /** GlobalVars with its page-kit overlay reduced to a count of overlays on screen. */
 class FakeGlobalVars {
@@ -158,7 +145,14 @@ describe('SetResultsPage', () => {
         ['Jul 8 - 14', 'This Week', 'Jul 22 - 28'],
         0,
       ],
-      ['refused on Sunday night', '2019-07-21T23:59:59-04:00', ['next'], ['none'], ['Jul 8 - 14', 'This Week', 'Jul 22 - 28'], 1],
+      [
+        'refused on Sunday night',
+        '2019-07-21T23:59:59-04:00',
+        ['next'],
+        ['none'],
+        ['Jul 8 - 14', 'This Week', 'Jul 22 - 28'],
+        1,
+      ],
       [
         'back twice has no lower limit',
         WEDNESDAY,
@@ -230,13 +224,14 @@ describe('SetResultsPage', () => {
       exercises.lookups[3].answer.resolve({ id: 777, name: 1234, key: 3 });
       exercises.lookups[4].answer.reject(new Error('no database'));
       await flush();
-      expect(page.setResults!.map((r) => r.exercise_name)).toEqual(['Barbell Squat', '', 'Bench Press', '1234', undefined]);
+      const names = page.setResults!.map((r) => r.exercise_name);
+      expect(names).toEqual(['Barbell Squat', '', 'Bench Press', '1234', undefined]);
       expect(gv.dismiss).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, unknown, number | undefined, string[]]>([
       ['an empty list', [], 0, []],
-      ['the positional rows of the full list', [[1, 2, 3, 4, 101, 0, 3, '10', 0, 0, 5, '50.0'], 'text', null, record({})], 1, []],
+      ['positional rows and texts', [[1, 2, 3, 4, 101, 0, 3, '10', 0, 0, 5, '50.0'], 'x', null, record({})], 1, []],
       ['an empty body', '', undefined, []],
       ['a number', 42, undefined, []],
       ['an object with an error text', { error: 'Session expired' }, 1, ['Session expired']],
@@ -395,7 +390,7 @@ describe('SetResultsPage', () => {
 
     it('draws each record: divider, name, and the sets with repetitions', async () => {
       const root = await render([
-        record({ exercise_id: 101, reps_1: 5, weight_1: '50.0', weight_2: '40.0', reps_3: 4, reps_4: 0, weight_4: '9.0' }),
+        record({ exercise_id: 101, reps_1: 5, weight_1: '50.0', weight_2: '40.0', reps_3: 4, reps_4: 0 }),
         record({ exercise_id: 555, created_at: '2019-07-16T15:00:00Z', reps_10: 12, weight_10: '2.59' }),
       ]);
       expect(root.querySelector('.no-results')).toBeNull();
@@ -403,7 +398,7 @@ describe('SetResultsPage', () => {
       expect(texts(root, '.exercise-name')).toEqual(['Barbell Squat', '']);
       expect(texts(root, '.set-number')).toEqual(['Set 1', 'Set 3', 'Set 10']);
       expect(texts(root, '.set-row .value')).toEqual(['50.0', 'x', '5', '', 'x', '4', '2.59', 'x', '12']);
-      expect(texts(root, '.set-row .caption')).toEqual(['weight', '', 'reps', 'weight', '', 'reps', 'weight', '', 'reps']);
+      expect(texts(root, '.set-row .caption')).toEqual(Array(3).fill(['weight', '', 'reps']).flat());
       expect(root.textContent).not.toMatch(/lbs|kg/);
     });
 

@@ -76,11 +76,19 @@ export class SetResultsPage {
       if (isLatest() || overlayShown) void this.gv.dismiss();
     };
 
-    const url = this.gv.api.set_results + '?week=' + encodeURIComponent(week) + '&iphone_token=' + encodeURIComponent(String(this.gv.token));
+    const url =
+      this.gv.api.set_results +
+      '?week=' +
+      encodeURIComponent(week) +
+      '&iphone_token=' +
+      encodeURIComponent(String(this.gv.token));
     this.gv.get(url).then(
       (answer) => {
-        if (isLatest()) this.showAnswer(answer);
-        closeOverlay();
+        try {
+          if (isLatest()) this.showAnswer(answer);
+        } finally {
+          closeOverlay();
+        }
       },
       (failure: unknown) => {
         closeOverlay();
