@@ -96,7 +96,7 @@ export type SetResultRow = [
   id: number,
   workout_id: number,
   workout_exercise_id: number,
-  workout_month_id: number,
+  workout_month_id: number | null,
   exercise_id: number,
   workout_at: number,
   exercise_sets: number,
@@ -359,12 +359,14 @@ export function isSetResultRow(value: unknown): value is SetResultRow {
     SET_RESULT.id,
     SET_RESULT.workoutId,
     SET_RESULT.workoutExerciseId,
-    SET_RESULT.workoutMonthId,
     SET_RESULT.exerciseId,
     SET_RESULT.workoutAt,
   ]) {
     if (typeof value[slot] !== 'number') return false;
   }
+  // A workout scheduled outside the catalogue logs its sets with no programme id.
+  const programme: unknown = value[SET_RESULT.workoutMonthId];
+  if (programme !== null && typeof programme !== 'number') return false;
   for (let slot = 10; slot < value.length; slot++) {
     const item: unknown = value[slot];
     if (item !== null && typeof item !== 'number' && typeof item !== 'string') return false;

@@ -87,13 +87,6 @@ function articleFileSlugs(): string[] {
   return filesIn('home/articles').map((name) => name.replace(/\.json$/, ''));
 }
 
-// A scheduled workout without a catalogue workout logs its sets with null as
-// the programme id (slot 3); the workout page matches exactly those rows for
-// today's workout, so a sample row of that form must pass.
-function isSampleSetResultRow(row: unknown): boolean {
-  if (isSetResultRow(row)) return true;
-  return Array.isArray(row) && row[SET_RESULT.workoutMonthId] === null && isSetResultRow(row.map((v, i) => (i === SET_RESULT.workoutMonthId ? 0 : v)));
-}
 
 // ------------------------------------------------------------------ shapes
 
@@ -118,7 +111,7 @@ function shapeProblems(read: Reader): string[] {
     [PATHS.exercises, isExercisesAnswer, isExerciseDownload, 'exercise'],
     [PATHS.muscleGroups, null, isMuscleGroup, 'muscle group'],
     [PATHS.ebooks, null, isEbook, 'e-book'],
-    [PATHS.setResults, isSetResultsAnswer, isSampleSetResultRow, 'row'],
+    [PATHS.setResults, isSetResultsAnswer, isSetResultRow, 'row'],
     [PATHS.articles, isArticlesAnswer, (row) => isArticleSummary(row) && (row as unknown[]).length === 4, 'row'],
     [PATHS.measurements, null, isMeasurementSeries, 'series'],
     [PATHS.featured, isFeaturedWorkoutsAnswer, isFeaturedWorkout, 'programme'],
