@@ -33,7 +33,9 @@ test('the wait changes its text on one overlay, then gives up after 500 polls an
 
   await page.goto('/');
   await workoutsAsked;
-  const overlay = page.locator('ion-loading');
+  // Under load the sign-in's own "loading" overlay can still be on its way when
+  // the wait opens; Home closes that one. The wait itself keeps to one overlay.
+  const overlay = page.locator('ion-loading', { hasText: /Loading (workouts|exercises)\.\.\./ });
   await expect(overlay).toHaveCount(1);
   await expect(overlay).toContainText(WORKOUTS_TEXT);
   const overlayId = await overlay.getAttribute('id');
