@@ -2,6 +2,7 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 
 import { desktopLog } from './desktop-log';
+import { quietly } from './plugin-call';
 
 export type AnalyticsParams = Record<string, unknown>;
 
@@ -17,14 +18,6 @@ export abstract class Analytics {
   abstract setUserProperty(name: string, value: string): void;
   abstract crashLog(text: string): void;
   abstract setCrashUserId(id: string): void;
-}
-
-function quietly(call: () => Promise<unknown>): void {
-  try {
-    call().catch(() => undefined);
-  } catch {
-    // The service is missing or refused the call: analytics never stops the app.
-  }
 }
 
 export class FirebaseAppAnalytics extends Analytics {
