@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import dayjs from 'dayjs';
 
 import { SqlDatabase, SqlResult, SqlValue, Sqlite } from '../platform/sqlite';
+import { mondayOf } from './dates';
 import { GlobalVars } from './global-vars.service';
 import { answerKind, parseStamp, tokenUrl } from './list-cache';
 import { Exercise, ExerciseDownload, ExerciseLookup, isExerciseDownload } from './records';
@@ -31,8 +31,7 @@ export const EXERCISE_SQL = {
 
 /** The `since` text of a download: the Monday on or before the stamp's local date, "YYYY-MM-DD". */
 export function sinceMonday(stamp: number): string {
-  const day = dayjs(stamp).startOf('day');
-  return day.subtract((day.day() + 6) % 7, 'day').format('YYYY-MM-DD');
+  return mondayOf(stamp).format('YYYY-MM-DD');
 }
 
 /** The records of a download in statements: the first alone, then runs of 50. */

@@ -1,7 +1,8 @@
 import dayjs, { Dayjs } from 'dayjs';
-import isoWeek from 'dayjs/plugin/isoWeek';
 
-dayjs.extend(isoWeek);
+import { mondayOf } from '../../services/dates';
+
+export { mondayOf };
 
 export const THIS_WEEK_LABEL = 'This Week';
 /** The server's form of a week: its Monday's local calendar date. */
@@ -14,11 +15,6 @@ const DAYS_PER_WEEK = 7;
 // Record stamps are ISO 8601 texts; anything else would let the date library
 // guess (a bare "5" reads as a date in some engines).
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([Tt ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?([Zz]|[+-]\d{2}:?\d{2})?$/;
-
-/** Monday 00:00 local time on or before the given moment (six days back on a Sunday). */
-export function mondayOf(moment: Dayjs | Date | number = Date.now()): Dayjs {
-  return dayjs(moment).startOf('isoWeek');
-}
 
 /**
  * The Monday `weeks` weeks away, by calendar days, so 00:00 stays 00:00
