@@ -69,9 +69,6 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.user = initialUser();
-    this.measurementType = 'weight';
-    this.measurementTypes = [];
     if (localStorage.getItem(HOME_KEYS.newLogin) === 'true') this.intro();
     this.setTodaysWorkout();
     this.setUserStats();
