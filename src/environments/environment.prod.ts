@@ -1,4 +1,4 @@
-import { environment as development } from './environment';
+import { settings } from './settings';
 
 // Release builds: the same settings with production mode on.
-export const environment = { ...development, production: true };
+export const environment = { production: true, ...settings };

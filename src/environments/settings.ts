@@ -1,0 +1,18 @@
+// Settings of the app. A deployment replaces the hosts and keys below; nothing
+// else in the code names a host or a key.
+export const settings = {
+  /** API host of the programme's server (phone mode). */
+  apiHost: 'https://api.example.com',
+  /** Root of the programme's web site: images and links inside articles. */
+  siteHost: 'https://www.example.com',
+  /** API base in desktop mode: the sample answers served by the development server. */
+  desktopBaseUrl: 'http://localhost:8100/assets/refs',
+  /** Error-reporting service: API key (8 lower-case hex characters) and where reports go. */
+  errorReportKey: '0a1b2c3d',
+  errorReportUrl: 'https://errors.example.com/entries',
+  /** Application identifier of the second push service. */
+  pushAppId: '00000000-0000-0000-0000-000000000000',
+  /** Store identifiers for the rating prompt. */
+  androidPackageName: 'com.PellmarkLLC.tavinkorrel',
+  appStoreId: '',
+};
