@@ -1,4 +1,67 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+
+import { EVENT_LOAD_FAILED, EventService } from '../../services/event-service';
+import { ExerciseService } from '../../services/exercise-service';
+import { GlobalVars } from '../../services/global-vars.service';
+import { Navigation } from '../../services/navigation';
+import {
+  Exercise,
+  isPseudoExercise,
+  isRecord,
+  isTodaysWorkout,
+  MAX_SETS,
+  ScheduledExercise,
+  SetResultRow,
+  TodaysExercise,
+} from '../../services/records';
+import { SetResultService } from '../../services/set-result-service';
+import { WorkoutService } from '../../services/workout-service';
+import { SetEntry, storedEntries, storedEntry } from './set-entry';
+import {
+  buildRows,
+  catalogueIndex,
+  clone as cloneRecord,
+  ExerciseRow,
+  previousCell,
+  SetResultIndex,
+  ShownWorkout,
+  swipedWeek,
+  touchPoint,
+} from './workout-rows';
+
+export const WORKOUT_TEXTS = {
+  loadingWorkout: 'Loading workout...',
+  loadingSets: 'Loading set results...',
+  updatingExercises: 'Updating exercise database...',
+  noWorkoutToday: 'You do not have a workout scheduled for today',
+  screenView: 'Workout: ',
+} as const;
+
+export const WORKOUT_TIMING = {
+  /** Workouts at hand never flash the overlay. */
+  overlayDelayMs: 200,
+  setsFirstPollMs: 100,
+  setsPollMs: 300,
+  /** The wait for set results gives up and builds without them. */
+  setsWaitLimitMs: 10000,
+  /** The rebuild after the one catalogue refresh of a page. */
+  catalogueRebuildMs: 5000,
+} as const;
+
+/** Written by the preferences page: "false" switches set logging off. */
+export const SET_TRACKING_KEY = 'setRepTracking';
+
+const EXERCISE_URL = '/tabs/exercises/exercise/';
+const SCHEDULE_URL = '/tabs/schedule-workout/';
+
+/** User Timing entry of one build, from the catalogue's arrival to the rows being ready. */
+export const BUILD_MEASURE = 'workout:rows';
+
+/** Fixed by the route: "/tabs/workouts/today", "/tabs/workouts/calendar/<event>", "/tabs/workouts/<id>". */
+export type EntryMode = 'today' | 'event' | 'catalogue';
+
+type Timer = ReturnType<typeof setTimeout>;
 
 @Component({
   selector: 'page-workout',
@@ -6,4 +69,358 @@ import { Component } from '@angular/core';
   styleUrls: ['workout.page.scss'],
   standalone: false,
 })
-export class WorkoutPage {}
+export class WorkoutPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navigation = inject(Navigation);
+  private readonly workoutService = inject(WorkoutService);
+  private readonly exerciseService = inject(ExerciseService);
+  private readonly eventService = inject(EventService);
+  private readonly setResultService = inject(SetResultService);
+  private readonly globalVars = inject(GlobalVars);
+
+  readonly mode: EntryMode;
+  workout: ShownWorkout = { today: false };
+  /** The catalogue workout of the route has been found. */
+  found = false;
+  weeksExercises: ExerciseRow[][] = [];
+  /** Week numbers that have rows, ascending: one segment button each. */
+  weekNumbers: number[] = [];
+  weeksExercisesFirst?: ExerciseRow[];
+  weeksExercisesCurrent?: ExerciseRow[];
+  weeks?: number;
+  /** Index of the marked week button (a week index, not a day). */
+  currentDay = 0;
+  clientX = 0;
+  clientY = 0;
+  slidesHeight = '100';
+  setRepTracking = true;
+  showSets: Record<number, number> = {};
+  setResultTimeout: Record<number, Timer> = {};
+  retry: Record<number, number> = {};
+  updateSetResultTimeout?: Timer;
+  refreshExercises = false;
+  repType: 'text' | 'number' = 'text';
+  metric: unknown = false;
+  /** What the inputs hold, per workout-exercise id and set row; sends read this, never the screen. */
+  setValues: Record<number, SetEntry[]> = {};
+  /** Set panels shown, per workout-exercise id; all hidden at every build. */
+  openPanels: Record<number, boolean> = {};
+  /** The rows of the last build by workout-exercise id. */
+  private rowsBySlot = new Map<number, ExerciseRow>();
+  /** The delayed "Loading workout..." overlay: armed, or put up. */
+  private workoutOverlayTimer?: Timer;
+  private workoutOverlayShown = false;
+
+  constructor() {
+    if (this.workoutService.workouts === undefined) this.workoutService.load();
+    this.repType = this.globalVars.platform.is('android') ? 'number' : 'text';
+    this.metric = this.globalVars.user?.metric ?? false;
+    const params = this.route.snapshot.paramMap;
+    const id = params.get('id');
+    this.mode = id === 'today' ? 'today' : id === null ? 'event' : 'catalogue';
+
+    this.globalVars.loadingDone = false;
+    this.workoutOverlayTimer = setTimeout(() => {
+      this.workoutOverlayTimer = undefined;
+      if (this.globalVars.loadingDone) return;
+      this.workoutOverlayShown = true;
+      void this.globalVars.presentLoading(WORKOUT_TEXTS.loadingWorkout);
+    }, WORKOUT_TIMING.overlayDelayMs);
+
+    if (this.mode === 'today') {
+      const held = this.eventService.todaysWorkout;
+      if (held) this.setWorkoutEvent(held);
+      else void this.eventService.getTodaysWorkout().then(() => this.setWorkoutEvent(this.eventService.todaysWorkout));
+    } else if (this.mode === 'event') {
+      this.eventService.getEvent(params.get('event') ?? '').then(
+        (event) => {
+          if (!Array.isArray(event.compressed_exercises)) {
+            this.leaveEmpty(EVENT_LOAD_FAILED);
+            return;
+          }
+          event.today = true;
+          this.workout = event as ShownWorkout;
+          this.setRepTrackingInit();
+        },
+        // The service has told the member.
+        () => this.leaveEmpty(),
+      );
+    } else {
+      const workout = this.workoutService.findById(id ?? '');
+      if (!workout) {
+        this.leaveEmpty();
+        return;
+      }
+      workout.today = false;
+      this.workout = workout as ShownWorkout;
+      this.found = true;
+      this.setRepTrackingInit();
+    }
+  }
+
+  /** Nothing to show: no overlay may stay up, and the page stays empty under its header. */
+  private leaveEmpty(toast?: string): void {
+    this.settleWorkoutOverlay();
+    void this.globalVars.dismiss();
+    if (toast) void this.globalVars.presentToast(toast);
+  }
+
+  /** Adopts today's answer: name and event id from its first entry, one seven-slot row per entry. */
+  setWorkoutEvent(answer: unknown): void {
+    const entries = isTodaysWorkout(answer) ? answer.exercises.filter(isRecord) : [];
+    if (!isTodaysWorkout(answer) || entries.length === 0) {
+      this.leaveEmpty(WORKOUT_TEXTS.noWorkoutToday);
+      return;
+    }
+    const first = entries[0];
+    answer.today = true;
+    answer.name = first.workout_name;
+    answer.id = first.workout_id;
+    answer.compressed_exercises = entries.map(
+      (entry: TodaysExercise): ScheduledExercise => [
+        entry.reps,
+        entry.sets,
+        entry.position,
+        entry.day,
+        entry.week,
+        entry.exercise_id,
+        entry.id,
+      ],
+    );
+    this.workout = answer as ShownWorkout;
+    this.setRepTrackingInit();
+  }
+
+  /** Set logging: a scheduled workout, unless the member switched it off. */
+  private trackingWanted(): boolean {
+    return this.workout.today === true && localStorage.getItem(SET_TRACKING_KEY) !== 'false';
+  }
+
+  setRepTrackingInit(): void {
+    this.setRepTracking = this.trackingWanted();
+    if (this.setRepTracking) this.checkSets();
+    else void this.init();
+  }
+
+  /** Reloads the set results; builds at once when a list is held, else waits for one. */
+  checkSets(): void {
+    this.setResultService.load();
+    if (Array.isArray(this.setResultService.setResults)) {
+      void this.init();
+      return;
+    }
+    // One overlay at a time: each close takes the topmost one only.
+    if (this.workoutOverlayShown) void this.globalVars.dismiss();
+    this.settleWorkoutOverlay();
+    void this.globalVars.presentLoading(WORKOUT_TEXTS.loadingSets);
+    const since = Date.now();
+    setTimeout(() => this.loadingSets(since), WORKOUT_TIMING.setsFirstPollMs);
+  }
+
+  /** One poll of the wait for set results; after the wait's limit it builds without them. */
+  loadingSets(since = Date.now()): void {
+    const arrived = Array.isArray(this.setResultService.setResults);
+    if (arrived || Date.now() - since >= WORKOUT_TIMING.setsWaitLimitMs) {
+      // The build closes an overlay too; let this close finish first, so each takes its own.
+      void this.globalVars.dismiss().then(() => this.init());
+      return;
+    }
+    setTimeout(() => this.loadingSets(since), WORKOUT_TIMING.setsPollMs);
+  }
+
+  /** Builds the rows once the catalogue is at hand; resolves when they are built. */
+  init(): Promise<void> {
+    this.settleWorkoutOverlay();
+    void this.globalVars.dismiss();
+    const results = this.setResultService.setResults;
+    if (!Array.isArray(results) || results.length === 0) this.setResultService.load();
+    if (!this.exerciseService.finishedLoading) this.exerciseService.load();
+    return this.exerciseService.findAll().then((catalogue) => this.build(catalogue));
+  }
+
+  /**
+   * The first build (or an empty page) ends the delayed overlay's life: it no
+   * longer shows, even when a later overlay sets the shared flag back.
+   */
+  private settleWorkoutOverlay(): void {
+    clearTimeout(this.workoutOverlayTimer);
+    this.workoutOverlayTimer = undefined;
+    this.workoutOverlayShown = false;
+  }
+
+  private build(catalogue: Exercise[]): void {
+    const started = performance.now();
+    const tracking = this.setRepTracking;
+    const built = buildRows({
+      workout: this.workout,
+      catalogue: catalogueIndex(catalogue),
+      tracking,
+      setResults: new SetResultIndex(tracking ? this.setResultService.setResults : []),
+      stopAtMissing: !this.refreshExercises,
+    });
+    this.weeksExercises = built.weeksExercises;
+    this.weekNumbers = built.weekNumbers;
+    this.showSets = built.showSets;
+    this.resetPanels();
+
+    if (built.stoppedAtMissing) {
+      this.refreshExercises = true;
+      this.exerciseService.updateDB();
+      void this.globalVars.presentLoading(WORKOUT_TEXTS.updatingExercises);
+      setTimeout(() => {
+        void this.init();
+        void this.globalVars.dismiss();
+      }, WORKOUT_TIMING.catalogueRebuildMs);
+    }
+
+    this.weeks = this.weeksExercises.length - 1;
+    const lowest = this.weekNumbers.length > 0 ? this.weeksExercises[this.weekNumbers[0]] : undefined;
+    this.weeksExercisesFirst = lowest;
+    this.weeksExercisesCurrent = lowest;
+    // A rebuild keeps the marked week: show its rows, not the first week's.
+    this.changeCurrentDay();
+    performance.measure?.(BUILD_MEASURE, { start: started });
+  }
+
+  /** Every panel hidden, every input back at its stored value. */
+  private resetPanels(): void {
+    this.openPanels = {};
+    this.setValues = {};
+    this.rowsBySlot.clear();
+    for (const week of this.weekNumbers) {
+      for (const row of this.weeksExercises[week]) {
+        const slot = row.workout_exercise_id;
+        if (slot === undefined || !(slot in this.showSets)) continue;
+        this.rowsBySlot.set(slot, row);
+        this.setValues[slot] = storedEntries(row.set_results, this.showSets[slot]);
+      }
+    }
+  }
+
+  clone<T extends object>(record?: T | null): Partial<T> {
+    return cloneRecord(record);
+  }
+
+  ionViewDidEnter(): void {
+    this.onPageEntered();
+  }
+
+  /** Each showing: the preference may have changed meanwhile; tracked workouts reload their results. */
+  onPageEntered(): void {
+    this.setRepTracking = this.trackingWanted();
+    if (this.setRepTracking) this.checkSets();
+    this.globalVars.trackView(WORKOUT_TEXTS.screenView + (this.workout.name ?? ''));
+  }
+
+  // ---- Weeks ----------------------------------------------------------------
+
+  /** The rows of the week that the marked button (`currentDay`, an index of the weeks present) names. */
+  changeCurrentDay(): void {
+    const week = this.weekNumbers[Number(this.currentDay)];
+    this.weeksExercisesCurrent = week === undefined ? [] : this.weeksExercises[week];
+  }
+
+  /** The segment's choice (its value may come as text). */
+  chooseWeek(value: unknown): void {
+    const index = Number(value);
+    this.currentDay = Number.isInteger(index) ? index : 0;
+    this.changeCurrentDay();
+  }
+
+  swipeChangeCurrentDay(event: TouchEvent): void {
+    const point = touchPoint(event);
+    if (!point) return;
+    if (event.type === 'touchstart') {
+      this.clientX = point.x;
+      this.clientY = point.y;
+      return;
+    }
+    if (event.type !== 'touchend') return;
+    const current = Number(this.currentDay) || 0;
+    const next = swipedWeek(current, this.weekNumbers.length - 1, { x: this.clientX, y: this.clientY }, point);
+    if (next === null) return;
+    this.currentDay = next;
+    this.changeCurrentDay();
+  }
+
+  gotoExercise(row: Partial<ExerciseRow>): void {
+    if (row.id === undefined || row.id === null) return;
+    void this.navigation.forward(EXERCISE_URL + encodeURIComponent(String(row.id)));
+  }
+
+  scheduleWorkout(workout: Pick<ShownWorkout, 'id'>): void {
+    if (workout.id === undefined || workout.id === null) return;
+    void this.navigation.forward(SCHEDULE_URL + encodeURIComponent(String(workout.id)));
+  }
+
+  // ---- What the screen asks ------------------------------------------------------
+
+  get scheduled(): boolean {
+    return this.mode !== 'catalogue' && this.workout.today === true;
+  }
+
+  get showComplete(): boolean {
+    return this.scheduled && this.workout.completed !== true;
+  }
+
+  get showDelete(): boolean {
+    return this.scheduled && !this.workout.challenge_id;
+  }
+
+  /** Rows with a set panel: tracking on, sets × reps prescribed, and a slot to log against. */
+  hasPanel(row: ExerciseRow): boolean {
+    return this.setRepTracking && row.setsreps && row.workout_exercise_id !== undefined;
+  }
+
+  isMarker(row: ExerciseRow): boolean {
+    return isPseudoExercise(row);
+  }
+
+  previousText(previous: SetResultRow, index: number): string {
+    return previousCell(previous, index + 1, this.metric);
+  }
+
+  // ---- Completing and deleting ---------------------------------------------------
+
+  completeWorkout(): void {}
+
+  deleteWorkout(): void {}
+
+  // ---- The set panel ----------------------------------------------------------------
+
+  /** A tap on a row with a panel opens or closes it, and goes no further. */
+  toggleSetResults(event: Event, workoutExerciseId: number): void {
+    event.preventDefault();
+    event.stopPropagation();
+    this.openPanels[workoutExerciseId] = !this.openPanels[workoutExerciseId];
+  }
+
+  makeArray(count: number): number[] {
+    const length = Math.max(0, Math.floor(Number(count) || 0));
+    return Array.from({ length }, (_, i) => i);
+  }
+
+  /** The values of set row `index` (from 0), as the inputs bind them. */
+  entry(workoutExerciseId: number, index: number): SetEntry {
+    const entries = (this.setValues[workoutExerciseId] ??= []);
+    return (entries[index] ??= storedEntry(this.rowsBySlot.get(workoutExerciseId)?.set_results, index + 1));
+  }
+
+  /** One more set row, up to ten; it starts from the stored value of that set. */
+  addSets(workoutExerciseId: number): void {
+    const count = this.showSets[workoutExerciseId] ?? 1;
+    if (count >= MAX_SETS) return;
+    const entries = (this.setValues[workoutExerciseId] ??= []);
+    entries[count] = storedEntry(this.rowsBySlot.get(workoutExerciseId)?.set_results, count + 1);
+    this.showSets[workoutExerciseId] = count + 1;
+  }
+
+  /** One set row fewer, down to one; what was typed into it is dropped. */
+  removeSets(workoutExerciseId: number): void {
+    const count = this.showSets[workoutExerciseId] ?? 1;
+    if (count <= 1) return;
+    const entries = this.setValues[workoutExerciseId];
+    if (entries) entries.length = Math.min(entries.length, count - 1);
+    this.showSets[workoutExerciseId] = count - 1;
+  }
+}

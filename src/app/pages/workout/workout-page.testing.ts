@@ -1,0 +1,130 @@
+/** Test harness of the workout page: fake data services over a real GlobalVars on platform fakes. */
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+
+import { RatingPrompt, FakeRatingPrompt } from '../../platform/rating-prompt';
+import { platformFakes, PlatformFakes } from '../../platform/testing';
+import { EventService } from '../../services/event-service';
+import { ExerciseService } from '../../services/exercise-service';
+import { GlobalVars } from '../../services/global-vars.service';
+import { Navigation } from '../../services/navigation';
+import { Exercise, looseEquals, SetResultRow, TodaysWorkout, WorkoutEvent, WorkoutMonth } from '../../services/records';
+import { SetResultService } from '../../services/set-result-service';
+import { WorkoutService } from '../../services/workout-service';
+import { WorkoutPage } from './workout.page';
+
+export function exercise(id: number, muscleGroup = 5): Exercise {
+  return { id, name: `Exercise ${id}`, muscle_group_id: muscleGroup, description: '', tips: '', video_url: '', photo_urls: '[]' };
+}
+
+export const CATALOGUE = [exercise(1), exercise(2), exercise(3), exercise(4), exercise(19, 19)];
+
+/** A four-week catalogue workout, two rows a week. */
+export const FOUR_WEEKS: WorkoutMonth = {
+  id: 217,
+  name: 'Four Weeks',
+  days: 1,
+  compressed_exercises: [1, 2, 3, 4].flatMap((week) => [
+    ['10', 3, 1, 1, week, 1],
+    ['8', 3, 2, 1, week, week],
+  ]) as WorkoutMonth['compressed_exercises'],
+};
+
+export function todays(...ids: number[]): TodaysWorkout {
+  return {
+    challenge_id: false,
+    exercises: ids.map((exerciseId, i) => ({
+      position: i + 1,
+      week: 2,
+      reps: '10',
+      exercise_id: exerciseId,
+      id: 700 + i,
+      workout_id: 9001,
+      sets: 3,
+      day: 5,
+      workout_name: 'Chest Day',
+    })),
+  };
+}
+
+export interface Harness {
+  page: WorkoutPage;
+  globalVars: GlobalVars;
+  fakes: PlatformFakes;
+  workouts: { workouts?: WorkoutMonth[] | false; load: ReturnType<typeof vi.fn>; findById: (id: unknown) => WorkoutMonth | undefined };
+  exercises: { finishedLoading: boolean; load: ReturnType<typeof vi.fn>; findAll: ReturnType<typeof vi.fn>; updateDB: ReturnType<typeof vi.fn> };
+  events: { todaysWorkout: TodaysWorkout | false; getTodaysWorkout: ReturnType<typeof vi.fn>; getEvent: ReturnType<typeof vi.fn>; calendarStale: boolean; completeEvent?: unknown };
+  setResults: { setResults: SetResultRow[] | false; load: ReturnType<typeof vi.fn> };
+  navigation: { forward: ReturnType<typeof vi.fn> };
+  rating: FakeRatingPrompt;
+  presentLoading: ReturnType<typeof vi.spyOn>;
+  dismiss: ReturnType<typeof vi.spyOn>;
+  presentToast: ReturnType<typeof vi.spyOn>;
+}
+
+export interface HarnessOptions {
+  params: Record<string, string>;
+  workouts?: WorkoutMonth[] | false;
+  catalogue?: Exercise[];
+  todaysWorkout?: TodaysWorkout | false;
+  setResults?: SetResultRow[] | false;
+  device?: boolean;
+  /** Replaces the data services' fakes before the page is created. */
+  events?: Partial<Harness['events']>;
+}
+
+/** The page over fake data services and a real GlobalVars on platform fakes, created in an injection context. */
+export function createPage(options: HarnessOptions): Harness {
+  const { fakes, providers } = platformFakes({ device: options.device });
+  const list = options.workouts === undefined ? [FOUR_WEEKS] : options.workouts;
+  const workouts: Harness['workouts'] = {
+    workouts: list,
+    load: vi.fn(),
+    findById: (id) => (Array.isArray(workouts.workouts) ? workouts.workouts.find((w) => looseEquals(w.id, id)) : undefined),
+  };
+  const exercises: Harness['exercises'] = {
+    finishedLoading: true,
+    load: vi.fn(),
+    findAll: vi.fn(async () => options.catalogue ?? CATALOGUE),
+    updateDB: vi.fn(),
+  };
+  const events: Harness['events'] = {
+    todaysWorkout: options.todaysWorkout ?? false,
+    getTodaysWorkout: vi.fn(async () => events.todaysWorkout || []),
+    getEvent: vi.fn(async () => Promise.reject([])),
+    calendarStale: false,
+    ...options.events,
+  };
+  const setResults: Harness['setResults'] = { setResults: options.setResults ?? [], load: vi.fn() };
+  const navigation = { forward: vi.fn(async () => true) };
+  const rating = new FakeRatingPrompt();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      ...providers,
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.params) } } },
+      { provide: WorkoutService, useValue: workouts },
+      { provide: ExerciseService, useValue: exercises },
+      { provide: EventService, useValue: events },
+      { provide: SetResultService, useValue: setResults },
+      { provide: Navigation, useValue: navigation },
+      { provide: RatingPrompt, useValue: rating },
+    ],
+  });
+  const globalVars = TestBed.inject(GlobalVars);
+  const presentLoading = vi.spyOn(globalVars, 'presentLoading').mockImplementation(async () => {
+    globalVars.loadingDone = false;
+  });
+  const dismiss = vi.spyOn(globalVars, 'dismiss').mockImplementation(async () => {
+    globalVars.loadingDone = true;
+    return true;
+  });
+  const presentToast = vi.spyOn(globalVars, 'presentToast').mockResolvedValue();
+  const page = TestBed.runInInjectionContext(() => new WorkoutPage());
+  return { page, globalVars, fakes, workouts, exercises, events, setResults, navigation, rating, presentLoading, dismiss, presentToast };
+}
+
+/** Lets the page's awaited promises continue. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
