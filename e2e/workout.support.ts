@@ -95,6 +95,7 @@ export class WorkoutServer {
   today: Answer = { body: todaysAnswer(TODAY_ENTRIES) };
   events = new Map<string, Answer>();
   catalogueDownloads = 0;
+  setResultGets = 0;
 
   async install(page: Page): Promise<void> {
     const get = (test: (path: string) => boolean, answer: (path: string) => Answer | undefined) =>
@@ -110,7 +111,13 @@ export class WorkoutServer {
         return this.catalogue;
       },
     );
-    await get((p) => p.endsWith('/home/set_results.json'), () => this.setResults);
+    await get(
+      (p) => p.endsWith('/home/set_results.json'),
+      () => {
+        this.setResultGets++;
+        return this.setResults;
+      },
+    );
     await get((p) => p.endsWith('/home/workouts/today_workouts.json'), () => this.today);
     await get(
       (p) => /\/home\/events\/[^/]+\.json$/.test(p) && !p.endsWith('get_events.json'),
@@ -198,9 +205,10 @@ export function navigateInApp(page: Page, url: string): Promise<boolean> {
 
 /** Opens an address of the workout page by forward navigation, as the app's own links do. */
 export async function openWorkout(page: Page, url: string): Promise<void> {
-  const before = await page.locator('page-workout').count();
   await navigateInApp(page, url);
-  await expect(page.locator('page-workout')).toHaveCount(before + 1);
+  await expect(page).toHaveURL(new RegExp(url.replace(/[/]/g, '\\/') + '$'));
+  // The page kit keeps an address opened before in its history and shows that page again.
+  await expect(page.locator('page-workout.ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(workoutPage(page)).toBeVisible();
 }
 
@@ -222,4 +230,50 @@ export async function tapBack(page: Page): Promise<void> {
 
 export function uncaught(errors: string[]): string[] {
   return errors.filter((e) => e.startsWith('pageerror'));
+}
+
+export interface Written {
+  method: string;
+  path: string;
+  /** The form fields of the body, decoded, in order. */
+  fields: Array<[string, string]>;
+  at: number;
+}
+
+/** Answers the page's writing requests (sets, complete, delete), each recorded with its decoded form body. */
+export class WriteServer {
+  readonly written: Written[] = [];
+  setResults: Answer = { body: {} };
+  complete: Answer = { body: {} };
+  remove: Answer = { body: {} };
+
+  async install(page: Page): Promise<void> {
+    await page.route(
+      (url) => /\/home\/(set_results\.json|events\/[^/]+(\/complete\.json)?)$/.test(url.pathname),
+      async (route) => {
+        const request = route.request();
+        const method = request.method();
+        const path = new URL(request.url()).pathname.replace(/^.*\/assets\/refs/, '');
+        if (method === 'GET') return route.fallback();
+        this.written.push({
+          method,
+          path,
+          fields: [...new URLSearchParams(request.postData() ?? '').entries()],
+          at: Date.now(),
+        });
+        const answer = path.endsWith('/set_results.json')
+          ? this.setResults
+          : path.endsWith('/complete.json')
+            ? this.complete
+            : this.remove;
+        await route
+          .fulfill({ status: answer.status ?? 200, contentType: 'application/json', body: JSON.stringify(answer.body ?? {}) })
+          .catch(() => undefined);
+      },
+    );
+  }
+
+  of(method: string, pathEnd: string): Written[] {
+    return this.written.filter((w) => w.method === method && w.path.endsWith(pathEnd));
+  }
 }

@@ -113,14 +113,29 @@ async function serveApi(context, answers) {
   });
 }
 
-/** Wraps the exercise service's statements with a counter (Angular's development-mode debugging API). */
-async function countQueries(page) {
-  await page.evaluate(() => {
+// Runs in the page before the app: reaches the app's single-instance services
+// through Angular's development-mode debugging API, and starts navigations
+// inside the app's zone, as a tap would (so change detection follows them).
+function pageHelpers() {
+  const service = (name) => {
     const ng = window.ng;
     const path = ng.ɵgetInjectorResolutionPath(ng.getInjector(document.querySelector('app-root')));
-    const isService = (key) => typeof key === 'function' && /^_?ExerciseService$/.test(key.name);
-    const injector = path.find((candidate) => candidate.records && [...candidate.records.keys()].some(isService));
-    const service = injector.get([...injector.records.keys()].find(isService));
+    const isIt = (key) => typeof key === 'function' && key.name.replace(/^_/, '') === name;
+    const injector = path.find((candidate) => candidate.records && [...candidate.records.keys()].some(isIt));
+    return injector.get([...injector.records.keys()].find(isIt));
+  };
+  const navigation = () => window.ng.getComponent(document.querySelector('app-root')).navigation;
+  window.__bench = {
+    service,
+    forward: (url) => service('NgZone').run(() => navigation().forward(url)),
+    root: (url) => service('NgZone').run(() => navigation().root(url)),
+  };
+}
+
+/** Wraps the exercise service's statements with a counter. */
+async function countQueries(page) {
+  await page.evaluate(() => {
+    const service = window.__bench.service('ExerciseService');
     const run = service.executeSql.bind(service);
     window.__benchQueries = 0;
     service.executeSql = (...args) => {
@@ -133,11 +148,7 @@ async function countQueries(page) {
 /** The synchronous part of one set-results reload (parse and sort of the stored list), which every tracked entry starts. */
 async function timeSetResultsReload(page) {
   return page.evaluate(() => {
-    const ng = window.ng;
-    const path = ng.ɵgetInjectorResolutionPath(ng.getInjector(document.querySelector('app-root')));
-    const isService = (key) => typeof key === 'function' && /^_?SetResultService$/.test(key.name);
-    const injector = path.find((candidate) => candidate.records && [...candidate.records.keys()].some(isService));
-    const service = injector.get([...injector.records.keys()].find(isService));
+    const service = window.__bench.service('SetResultService');
     const started = performance.now();
     service.load();
     return performance.now() - started;
@@ -149,14 +160,7 @@ async function openOnce(page, url, rowsShown) {
   return page.evaluate(
     async ({ url, rowsShown, measure }) => {
       const before = performance.getEntriesByName(measure).length;
-      const app = window.ng.getComponent(document.querySelector('app-root'));
-      // Inside the app's zone, as a tap would start it, so change detection follows the build.
-      const ng = window.ng;
-      const path = ng.ɵgetInjectorResolutionPath(ng.getInjector(document.querySelector('app-root')));
-      const isZone = (key) => typeof key === 'function' && /^_?NgZone$/.test(key.name);
-      const injector = path.find((candidate) => candidate.records && [...candidate.records.keys()].some(isZone));
-      const zone = injector.get([...injector.records.keys()].find(isZone));
-      await zone.run(() => app.navigation.forward(url));
+      await window.__bench.forward(url);
       const deadline = performance.now() + 60000;
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       while (performance.getEntriesByName(measure).length === before) {
@@ -188,20 +192,14 @@ async function openOnce(page, url, rowsShown) {
 }
 
 async function backHome(page) {
-  await page.evaluate(() => window.ng.getComponent(document.querySelector('app-root')).navigation.root('/tabs/home'));
+  await page.evaluate(() => window.__bench.root('/tabs/home'));
   await page.waitForURL(/\/tabs\/home$/);
   await page.waitForTimeout(400);
 }
 
-async function openBrowser(chromium) {
-  if (typeof chromium.newContext === 'function') return { browser: chromium, owned: false };
+export default async function run({ chromium, baseUrl = 'http://localhost:8100' }) {
   const executablePath = process.env.CHROME_BIN || findChromium() || undefined;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
-  return { browser, owned: true };
-}
-
-export default async function run({ chromium, baseUrl = 'http://localhost:8100' }) {
-  const { browser, owned } = await openBrowser(chromium);
   const results = [];
   try {
     console.log(
@@ -236,6 +234,7 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
       };
       const context = await browser.newContext({ timezoneId: 'America/New_York', locale: 'en-US' });
       await serveApi(context, answers);
+      await context.addInitScript(pageHelpers);
       await context.addInitScript(
         ({ token, version }) => {
           localStorage.setItem('token', token);
@@ -278,7 +277,7 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
       await context.close();
     }
   } finally {
-    if (owned) await browser.close();
+    await browser.close();
   }
   return results;
 }

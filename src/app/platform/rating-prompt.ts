@@ -38,12 +38,15 @@ export abstract class RatingPrompt {
  * guidelines do not allow custom review prompts.
  */
 export class IosRatingPrompt extends RatingPrompt {
+  constructor(private readonly requestReview: () => Promise<void> = () => InAppReview.requestReview()) {
+    super();
+  }
   configure(): void {
     // The system sheet takes no settings.
   }
   async showNow(): Promise<void> {
     try {
-      await InAppReview.requestReview();
+      await this.requestReview();
     } catch {
       // No sheet: the member simply sees nothing.
     }
@@ -85,9 +88,12 @@ abstract class AlertRatingPrompt extends RatingPrompt {
 }
 
 export class AndroidRatingPrompt extends AlertRatingPrompt {
+  constructor(private readonly openUrl: (url: string) => Promise<unknown> = (url) => AppLauncher.openUrl({ url })) {
+    super();
+  }
   protected async rate(url: string): Promise<void> {
     try {
-      await AppLauncher.openUrl({ url });
+      await this.openUrl(url);
     } catch {
       // No store app to open.
     }

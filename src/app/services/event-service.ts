@@ -16,6 +16,20 @@ import {
 export const TODAYS_WORKOUT_KEY = 'todays-workout';
 export const EVENT_LOAD_FAILED = 'Could not load event, please check your connection and try again';
 
+/** Toasts of a complete request, the same wherever a workout is completed. */
+export const COMPLETE_TEXTS = {
+  done: 'Good job completing that workout!',
+  // A rejection that carries status 200 still counts as done.
+  doneUnconfirmed: 'Good job completing that workout!!',
+  failed: 'Cannot access Calendar, please try again later',
+} as const;
+
+/** How a complete request ended. A failure is handed back for the caller's `ajaxError`. */
+export type CompleteOutcome =
+  | { kind: 'completed' }
+  | { kind: 'completedUnconfirmed' }
+  | { kind: 'failed'; failure: unknown };
+
 /** Bounds of the calendar range as the server reads them: local calendar dates. */
 const RANGE_DATE_FORMAT = 'YYYY-MM-DD';
 
@@ -58,6 +72,28 @@ export class EventService {
 
   /** No operation here sets it, so the workout page always fetches its event. */
   lastEvent: WorkoutEvent | false = false;
+
+  /** A workout was completed or deleted since the calendar last loaded: it reloads its range when entered. */
+  calendarStale = false;
+
+  /**
+   * Completes a scheduled workout: POST "/home/events/<id>/complete.json"
+   * with the token only. Resolved counts as done, and so does a rejection
+   * with status 200; every other rejection (also one without a status) fails.
+   * Never rejects.
+   */
+  async completeEvent(id: number | string): Promise<CompleteOutcome> {
+    const url = this.globalVars.baseUrl + '/home/events/' + encodeURIComponent(String(id)) + '/complete.json';
+    try {
+      await this.globalVars.post(url, { iphone_token: this.globalVars.token });
+    } catch (failure) {
+      if (!isRecord(failure) || failure['status'] !== 200) return { kind: 'failed', failure };
+      this.calendarStale = true;
+      return { kind: 'completedUnconfirmed' };
+    }
+    this.calendarStale = true;
+    return { kind: 'completed' };
+  }
 
   /**
    * The calendar entries from `start` (default: a month ago) to `end`

@@ -1,7 +1,9 @@
 /** Test harness of the workout page: fake data services over a real GlobalVars on platform fakes. */
 import { provideHttpClient } from '@angular/common/http';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular';
 
 import { RatingPrompt, FakeRatingPrompt } from '../../platform/rating-prompt';
 import { platformFakes, PlatformFakes } from '../../platform/testing';
@@ -48,16 +50,45 @@ export function todays(...ids: number[]): TodaysWorkout {
   };
 }
 
+/** An alert as the page asked for it; `press` runs a button as a tap would. */
+export interface AskedAlert {
+  header?: string;
+  message?: string;
+  buttons: Array<{ text: string; handler?: () => unknown }>;
+  press(text: string): void;
+}
+
+/** Stands in for the page kit's alerts: records each one instead of showing it. */
+export class FakeAlerts {
+  readonly asked: AskedAlert[] = [];
+  async create(options: Omit<AskedAlert, 'press'>): Promise<{ present(): Promise<void> }> {
+    const alert: AskedAlert = {
+      ...options,
+      press: (text) => options.buttons.find((b) => b.text === text)?.handler?.(),
+    };
+    this.asked.push(alert);
+    return { present: async () => undefined };
+  }
+}
+
 export interface Harness {
   page: WorkoutPage;
   globalVars: GlobalVars;
   fakes: PlatformFakes;
   workouts: { workouts?: WorkoutMonth[] | false; load: ReturnType<typeof vi.fn>; findById: (id: unknown) => WorkoutMonth | undefined };
   exercises: { finishedLoading: boolean; load: ReturnType<typeof vi.fn>; findAll: ReturnType<typeof vi.fn>; updateDB: ReturnType<typeof vi.fn> };
-  events: { todaysWorkout: TodaysWorkout | false; getTodaysWorkout: ReturnType<typeof vi.fn>; getEvent: ReturnType<typeof vi.fn>; calendarStale: boolean; completeEvent?: unknown };
+  events: {
+    todaysWorkout: TodaysWorkout | false;
+    getTodaysWorkout: ReturnType<typeof vi.fn>;
+    getEvent: ReturnType<typeof vi.fn>;
+    calendarStale: boolean;
+    completeEvent: ReturnType<typeof vi.fn>;
+  };
   setResults: { setResults: SetResultRow[] | false; load: ReturnType<typeof vi.fn> };
   navigation: { forward: ReturnType<typeof vi.fn> };
   rating: FakeRatingPrompt;
+  alerts: FakeAlerts;
+  host: HTMLElement;
   presentLoading: ReturnType<typeof vi.spyOn>;
   dismiss: ReturnType<typeof vi.spyOn>;
   presentToast: ReturnType<typeof vi.spyOn>;
@@ -94,11 +125,15 @@ export function createPage(options: HarnessOptions): Harness {
     getTodaysWorkout: vi.fn(async () => events.todaysWorkout || []),
     getEvent: vi.fn(async () => Promise.reject([])),
     calendarStale: false,
+    completeEvent: vi.fn(async () => ({ kind: 'completed' })),
     ...options.events,
   };
   const setResults: Harness['setResults'] = { setResults: options.setResults ?? [], load: vi.fn() };
   const navigation = { forward: vi.fn(async () => true) };
   const rating = new FakeRatingPrompt();
+  const alerts = new FakeAlerts();
+  const host = document.createElement('div');
+  document.body.replaceChildren(host);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -111,6 +146,9 @@ export function createPage(options: HarnessOptions): Harness {
       { provide: SetResultService, useValue: setResults },
       { provide: Navigation, useValue: navigation },
       { provide: RatingPrompt, useValue: rating },
+      { provide: AlertController, useValue: alerts },
+      // The page's own element; a test may put a focused input into it.
+      { provide: ElementRef, useValue: new ElementRef(host) },
     ],
   });
   const globalVars = TestBed.inject(GlobalVars);
@@ -123,7 +161,22 @@ export function createPage(options: HarnessOptions): Harness {
   });
   const presentToast = vi.spyOn(globalVars, 'presentToast').mockResolvedValue();
   const page = TestBed.runInInjectionContext(() => new WorkoutPage());
-  return { page, globalVars, fakes, workouts, exercises, events, setResults, navigation, rating, presentLoading, dismiss, presentToast };
+  return {
+    page,
+    globalVars,
+    fakes,
+    workouts,
+    exercises,
+    events,
+    setResults,
+    navigation,
+    rating,
+    alerts,
+    host,
+    presentLoading,
+    dismiss,
+    presentToast,
+  };
 }
 
 /** Lets the page's awaited promises continue. */

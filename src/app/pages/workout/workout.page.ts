@@ -1,10 +1,13 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { AlertController } from '@ionic/angular';
 
-import { EVENT_LOAD_FAILED, EventService } from '../../services/event-service';
+import { environment } from '../../../environments/environment';
+import { RatingPrompt, RatingSettings } from '../../platform/rating-prompt';
+import { COMPLETE_TEXTS, EVENT_LOAD_FAILED, EventService } from '../../services/event-service';
 import { ExerciseService } from '../../services/exercise-service';
 import { GlobalVars } from '../../services/global-vars.service';
-import { Navigation } from '../../services/navigation';
+import { HOME_URL, Navigation } from '../../services/navigation';
 import {
   Exercise,
   isPseudoExercise,
@@ -17,7 +20,7 @@ import {
 } from '../../services/records';
 import { SetResultService } from '../../services/set-result-service';
 import { WorkoutService } from '../../services/workout-service';
-import { SetEntry, storedEntries, storedEntry } from './set-entry';
+import { checkSetEntries, isNumeric, SET_RESULT_TEXTS, SetEntry, storedEntries, storedEntry } from './set-entry';
 import {
   buildRows,
   catalogueIndex,
@@ -38,6 +41,40 @@ export const WORKOUT_TEXTS = {
   screenView: 'Workout: ',
 } as const;
 
+export const ACTION_TEXTS = {
+  completeHeader: 'Complete this workout',
+  completeMessage: 'Are you sure you want to complete this workout?',
+  deleteHeader: 'Delete this workout',
+  deleteMessage: 'Are you sure you want to delete this workout?',
+  disagree: 'Disagree',
+  agree: 'Agree',
+  completing: 'Completing workout...',
+  deleting: 'Deleting workout...',
+  deleted: "You've successfully deleted the workout",
+  deleteFailed: 'Could not delete the workout.  Check your connection and please try again',
+  submitting: 'Submitting set results...',
+} as const;
+
+/** Set once the store-rating prompt has been shown after a completed workout. */
+export const RATED_KEY = 'rated2';
+
+/** What the store-rating prompt is given before it is shown. */
+export const RATING_SETTINGS: RatingSettings = {
+  iosStoreId: environment.appStoreId,
+  androidStoreUrl: 'market://details?id=' + environment.androidPackageName,
+  language: 'en',
+  simpleMode: true,
+  title: 'Would you mind rating the Tavin Korrel App?',
+  message: 'It won\u2019t take more than a minute and really helps. Thanks for your support!',
+  cancelButton: 'No, Thanks',
+  laterButton: 'Remind Me Later',
+  rateButton: 'Rate It Now',
+  yesButton: 'Yes!',
+  noButton: 'Not really',
+  likeQuestion: 'Do you like using the Tavin Korrel App?',
+  feedbackQuestion: 'Mind giving us some feedback?',
+};
+
 export const WORKOUT_TIMING = {
   /** Workouts at hand never flash the overlay. */
   overlayDelayMs: 200,
@@ -47,6 +84,12 @@ export const WORKOUT_TIMING = {
   setsWaitLimitMs: 10000,
   /** The rebuild after the one catalogue refresh of a page. */
   catalogueRebuildMs: 5000,
+  /** An exercise saves itself this long after its last committed change. */
+  autosaveMs: 3000,
+  /** The set-results list reloads this long after the last successful save. */
+  reloadAfterSaveMs: 500,
+  /** Failed autosaves retried per run of failures. */
+  autosaveRetries: 2,
 } as const;
 
 /** Written by the preferences page: "false" switches set logging off. */
@@ -63,6 +106,12 @@ export type EntryMode = 'today' | 'event' | 'catalogue';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Values an autosave sends instead of the inputs' current ones (taken when the page was left). */
+interface SetSnapshot {
+  entries: SetEntry[];
+  count: number;
+}
+
 @Component({
   selector: 'page-workout',
   templateUrl: 'workout.page.html',
@@ -77,6 +126,9 @@ export class WorkoutPage {
   private readonly eventService = inject(EventService);
   private readonly setResultService = inject(SetResultService);
   private readonly globalVars = inject(GlobalVars);
+  private readonly alerts = inject(AlertController);
+  private readonly rating = inject(RatingPrompt);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly mode: EntryMode;
   workout: ShownWorkout = { today: false };
@@ -110,6 +162,10 @@ export class WorkoutPage {
   /** The delayed "Loading workout..." overlay: armed, or put up. */
   private workoutOverlayTimer?: Timer;
   private workoutOverlayShown = false;
+  /** Values of autosaves armed with what was typed before the page was left or rebuilt. */
+  private autosaveSnapshots: Record<number, SetSnapshot> = {};
+  /** This page deleted its workout: its autosaves have nowhere to go and say nothing. */
+  private workoutDeleted = false;
 
   constructor() {
     if (this.workoutService.workouts === undefined) this.workoutService.load();
@@ -250,6 +306,8 @@ export class WorkoutPage {
 
   private build(catalogue: Exercise[]): void {
     const started = performance.now();
+    // The build puts every input back to its stored value: what was typed goes out first.
+    this.saveTypedSets();
     const tracking = this.setRepTracking;
     const built = buildRows({
       workout: this.workout,
@@ -303,6 +361,10 @@ export class WorkoutPage {
 
   ionViewDidEnter(): void {
     this.onPageEntered();
+  }
+
+  ionViewWillLeave(): void {
+    this.saveTypedSets();
   }
 
   /** Each showing: the preference may have changed meanwhile; tracked workouts reload their results. */
@@ -382,9 +444,171 @@ export class WorkoutPage {
 
   // ---- Completing and deleting ---------------------------------------------------
 
-  completeWorkout(): void {}
+  completeWorkout(): Promise<void> {
+    return this.confirm(ACTION_TEXTS.completeHeader, ACTION_TEXTS.completeMessage, () => void this.sendComplete());
+  }
 
-  deleteWorkout(): void {}
+  deleteWorkout(): Promise<void> {
+    return this.confirm(ACTION_TEXTS.deleteHeader, ACTION_TEXTS.deleteMessage, () => void this.sendDelete());
+  }
+
+  /** A two-button alert: "Disagree" only closes it, "Agree" runs `agreed`. */
+  private async confirm(header: string, message: string, agreed: () => void): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header,
+        message,
+        buttons: [{ text: ACTION_TEXTS.disagree }, { text: ACTION_TEXTS.agree, handler: agreed }],
+      });
+      await alert.present();
+    } catch {
+      // The page kit failed: nothing was asked, so nothing is sent.
+    }
+  }
+
+  private async sendComplete(): Promise<void> {
+    void this.globalVars.presentLoading(ACTION_TEXTS.completing);
+    const outcome = await this.eventService.completeEvent(this.workout.id ?? '');
+    void this.globalVars.dismiss();
+    if (outcome.kind === 'failed') {
+      this.globalVars.ajaxError(outcome.failure, COMPLETE_TEXTS.failed);
+      return;
+    }
+    const confirmed = outcome.kind === 'completed';
+    void this.globalVars.presentToast(confirmed ? COMPLETE_TEXTS.done : COMPLETE_TEXTS.doneUnconfirmed);
+    void this.navigation.forward(HOME_URL);
+    if (confirmed) this.askForRating();
+  }
+
+  /** Once after the storage was last cleared: the flag is stored first, so no choice in the prompt asks again. */
+  private askForRating(): void {
+    const rated = localStorage.getItem(RATED_KEY);
+    if (rated !== null && rated !== 'null') return;
+    localStorage.setItem(RATED_KEY, 'true');
+    this.rating.configure(RATING_SETTINGS);
+    void this.rating.showNow();
+  }
+
+  private async sendDelete(): Promise<void> {
+    void this.globalVars.presentLoading(ACTION_TEXTS.deleting);
+    const url = this.globalVars.baseUrl + '/home/events/' + encodeURIComponent(String(this.workout.id ?? ''));
+    try {
+      await this.globalVars.post(url, { iphone_token: this.globalVars.token, delete_all: 'delete_all', _method: 'delete' });
+    } catch (failure) {
+      void this.globalVars.dismiss();
+      this.globalVars.ajaxError(failure, ACTION_TEXTS.deleteFailed);
+      return;
+    }
+    void this.globalVars.dismiss();
+    this.workoutDeleted = true;
+    this.eventService.calendarStale = true;
+    void this.navigation.forward(HOME_URL);
+    void this.globalVars.presentToast(ACTION_TEXTS.deleted);
+  }
+
+  // ---- Saving sets ------------------------------------------------------------------
+
+  isNumeric(text: string): boolean {
+    return isNumeric(text);
+  }
+
+  /**
+   * Checks and sends one exercise's sets (the typed values, or the ones an
+   * autosave was armed with). Fulfils with the success text; rejects with
+   * the refusal or failure text.
+   */
+  sendSetResults(workoutExerciseId: number, snapshot?: SetSnapshot): Promise<string> {
+    const entries = snapshot?.entries ?? this.setValues[workoutExerciseId] ?? [];
+    const count = snapshot?.count ?? this.showSets[workoutExerciseId] ?? 0;
+    const check = checkSetEntries(entries, count);
+    if (!check.ok) return Promise.reject(check.message);
+    const setResults: Record<string, unknown> = { workout_id: this.workout.id, workout_exercise_id: workoutExerciseId };
+    for (const [name, value] of check.fields) setResults[name] = value;
+    return this.globalVars.post(this.globalVars.api.set_results, { iphone_token: this.globalVars.token, set_results: setResults }).then(
+      () => {
+        clearTimeout(this.updateSetResultTimeout);
+        this.updateSetResultTimeout = setTimeout(() => this.setResultService.load(), WORKOUT_TIMING.reloadAfterSaveMs);
+        return SET_RESULT_TEXTS.posted;
+      },
+      (failure: unknown) => {
+        this.globalVars.ajaxError(failure);
+        throw SET_RESULT_TEXTS.failed;
+      },
+    );
+  }
+
+  /** A committed change (the input left, or the entry confirmed): the exercise saves itself 3000 ms later. */
+  onChangeSet(workoutExerciseId: number): void {
+    this.armAutosave(workoutExerciseId);
+  }
+
+  private armAutosave(workoutExerciseId: number, snapshot?: SetSnapshot): void {
+    clearTimeout(this.setResultTimeout[workoutExerciseId]);
+    if (snapshot) this.autosaveSnapshots[workoutExerciseId] = snapshot;
+    else delete this.autosaveSnapshots[workoutExerciseId];
+    this.setResultTimeout[workoutExerciseId] = setTimeout(
+      () => this.autosave(workoutExerciseId, snapshot),
+      WORKOUT_TIMING.autosaveMs,
+    );
+  }
+
+  private autosave(workoutExerciseId: number, snapshot?: SetSnapshot): void {
+    delete this.setResultTimeout[workoutExerciseId];
+    delete this.autosaveSnapshots[workoutExerciseId];
+    this.sendSetResults(workoutExerciseId, snapshot).then(
+      () => undefined,
+      (message: string) => this.autosaveFailed(workoutExerciseId, message, snapshot),
+    );
+  }
+
+  /**
+   * Refusals and failures count alike: two more tries, 3000 ms apart. A
+   * success does not reset the count. The try that gives up says why, once,
+   * so typed sets never vanish unnoticed (they stay in the inputs for "Save sets").
+   */
+  private autosaveFailed(workoutExerciseId: number, message: string, snapshot?: SetSnapshot): void {
+    const tries = this.retry[workoutExerciseId] ?? 0;
+    if (tries < WORKOUT_TIMING.autosaveRetries) {
+      this.armAutosave(workoutExerciseId, snapshot);
+      this.retry[workoutExerciseId] = tries + 1;
+      return;
+    }
+    delete this.retry[workoutExerciseId];
+    if (!this.workoutDeleted) void this.globalVars.presentToast(message);
+  }
+
+  /**
+   * Before the page is left or its inputs are rebuilt: commits a set input
+   * that still has the focus (on a phone a tap on the header need not take it
+   * away), then sends every armed autosave at once with the values typed so
+   * far; its retries carry the same values.
+   */
+  private saveTypedSets(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && this.host.nativeElement.contains(active) && active.closest('.set-panel')) {
+      active.blur();
+    }
+    for (const key of Object.keys(this.setResultTimeout)) {
+      const workoutExerciseId = Number(key);
+      if (this.autosaveSnapshots[workoutExerciseId]) continue;
+      clearTimeout(this.setResultTimeout[workoutExerciseId]);
+      const snapshot: SetSnapshot = {
+        entries: (this.setValues[workoutExerciseId] ?? []).map((entry) => ({ ...entry })),
+        count: this.showSets[workoutExerciseId] ?? 0,
+      };
+      this.autosave(workoutExerciseId, snapshot);
+    }
+  }
+
+  /** "Save sets": at once, behind the overlay, with the outcome as a toast; the autosave is left alone. */
+  updateSetResults(workoutExerciseId: number): void {
+    void this.globalVars.presentLoading(ACTION_TEXTS.submitting);
+    const done = (text: string) => {
+      void this.globalVars.dismiss();
+      void this.globalVars.presentToast(text);
+    };
+    this.sendSetResults(workoutExerciseId).then(done, done);
+  }
 
   // ---- The set panel ----------------------------------------------------------------
 
