@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { COMPLETE_TEXTS, CompleteOutcome, EventService } from '../../services/event-service';
+import { COMPLETE_TEXTS, EventService } from '../../services/event-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { SetResultRow } from '../../services/records';
 import { SET_RESULT_TEXTS } from './set-entry';
@@ -219,10 +219,12 @@ describe('completing and deleting', () => {
     expect(h.presentLoading).not.toHaveBeenCalled();
   });
 
-  const outcomes: Array<[string, CompleteOutcome, string | null, boolean]> = [
-    ['answered', { kind: 'completed' }, COMPLETE_TEXTS.done, true],
-    ['rejected with status 200', { kind: 'completedUnconfirmed' }, COMPLETE_TEXTS.doneUnconfirmed, false],
-    ['rejected otherwise', { kind: 'failed', failure: { status: 500 } }, null, false],
+  // The complete request's answer, through the real EventService: its outcome rule, then the page's steps.
+  const answers: Array<[string, () => Promise<unknown>, string | null, boolean]> = [
+    ['resolved', () => Promise.resolve(''), COMPLETE_TEXTS.done, true],
+    ['rejected with {status: 200}', () => Promise.reject({ status: 200 }), COMPLETE_TEXTS.doneUnconfirmed, false],
+    ['rejected with "{}"', () => Promise.reject({}), null, false],
+    ['rejected with 500', () => Promise.reject({ status: 500 }), null, false],
   ];
   const stored: Array<[string | null, boolean]> = [
     [null, true],
@@ -230,24 +232,28 @@ describe('completing and deleting', () => {
     ['true', false],
     ['false', false],
   ];
-  for (const [name, outcome, text, ratingStep] of outcomes) {
+  for (const [name, answer, text, ratingStep] of answers) {
     for (const [rated, unrated] of stored) {
-      it(`complete ${name}, "rated2" ${String(rated)}`, async () => {
+      it(`complete ${name}, "rated2" ${rated === null ? 'absent' : JSON.stringify(rated)}`, async () => {
         if (rated !== null) localStorage.setItem('rated2', rated);
         const h = await phonePage();
-        h.events.completeEvent.mockResolvedValue(outcome);
+        const events = TestBed.runInInjectionContext(() => new EventService());
+        h.events.completeEvent.mockImplementation((id: number) => events.completeEvent(id));
+        vi.spyOn(h.globalVars, 'post').mockImplementation(answer);
         const ajaxError = vi.spyOn(h.globalVars, 'ajaxError');
         await agreeTo(h, 'complete');
         expect(h.events.completeEvent).toHaveBeenCalledWith(9001);
         expect(h.presentLoading).toHaveBeenCalledWith(ACTION_TEXTS.completing);
         expect(h.dismiss).toHaveBeenCalled();
         if (text === null) {
-          expect(ajaxError).toHaveBeenCalledWith({ status: 500 }, COMPLETE_TEXTS.failed);
+          expect(ajaxError).toHaveBeenCalledWith(expect.anything(), COMPLETE_TEXTS.failed);
+          expect(h.presentToast.mock.calls).toEqual([[COMPLETE_TEXTS.failed]]);
           expect(h.navigation.forward).not.toHaveBeenCalled();
         } else {
           expect(h.presentToast.mock.calls).toEqual([[text]]);
           expect(h.navigation.forward).toHaveBeenCalledWith('/tabs/home');
         }
+        expect(events.calendarStale).toBe(text !== null);
         const prompted = ratingStep && unrated;
         expect(h.rating.shown).toBe(prompted ? 1 : 0);
         expect(localStorage.getItem('rated2')).toBe(prompted ? 'true' : rated);
