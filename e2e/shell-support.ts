@@ -47,15 +47,24 @@ function appReady(page: Page): Promise<boolean> {
 
 /**
  * Forward navigation through the app's own navigation helper (the root
- * component holds it), as a page or a push message would navigate.
+ * component holds it), as a page or a push message would navigate. It starts
+ * inside the app's zone, as a tap does, so change detection follows it.
  */
 export function navigateForward(page: Page, url: string): Promise<boolean> {
   return page.evaluate(async (target) => {
-    const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
-    const app = ng.getComponent(document.querySelector('app-root')!) as {
-      navigation: { forward(url: string): Promise<boolean> };
-    };
-    return app.navigation.forward(target);
+    interface Injector {
+      records?: Map<unknown, unknown>;
+      get(token: unknown): unknown;
+    }
+    const ng = (window as unknown as {
+      ng: { getComponent(el: Element): unknown; getInjector(el: Element): Injector; ɵgetInjectorResolutionPath(i: Injector): Injector[] };
+    }).ng;
+    const root = document.querySelector('app-root')!;
+    const isZone = (key: unknown) => typeof key === 'function' && /^_?NgZone$/.test(key.name);
+    const injector = ng.ɵgetInjectorResolutionPath(ng.getInjector(root)).find((i) => i.records && [...i.records.keys()].some(isZone))!;
+    const zone = injector.get([...injector.records!.keys()].find(isZone)) as { run<T>(fn: () => T): T };
+    const app = ng.getComponent(root) as { navigation: { forward(url: string): Promise<boolean> } };
+    return zone.run(() => app.navigation.forward(target));
   }, url);
 }
 

@@ -1,6 +1,7 @@
 import { expect, Page, Route } from '@playwright/test';
 
 import { signInWithToken } from './session';
+import { navigateForward } from './shell-support';
 
 /** September 2019, as the sample answers are. */
 export const NOW = new Date('2019-09-06T10:00:00-04:00');
@@ -181,31 +182,10 @@ export function workoutPage(page: Page) {
   return page.locator('page-workout.ion-page:not(.ion-page-hidden)').last();
 }
 
-/**
- * Forward navigation through the app's navigation helper, started inside the
- * app's zone as a tap starts it (so change detection follows what it starts).
- */
-export function navigateInApp(page: Page, url: string): Promise<boolean> {
-  return page.evaluate(async (target) => {
-    interface Injector {
-      records?: Map<unknown, unknown>;
-      get(token: unknown): unknown;
-    }
-    const ng = (window as unknown as {
-      ng: { getComponent(el: Element): unknown; getInjector(el: Element): Injector; ɵgetInjectorResolutionPath(i: Injector): Injector[] };
-    }).ng;
-    const root = document.querySelector('app-root')!;
-    const isZone = (key: unknown) => typeof key === 'function' && /^_?NgZone$/.test(key.name);
-    const injector = ng.ɵgetInjectorResolutionPath(ng.getInjector(root)).find((i) => i.records && [...i.records.keys()].some(isZone))!;
-    const zone = injector.get([...injector.records!.keys()].find(isZone)) as { run<T>(fn: () => T): T };
-    const app = ng.getComponent(root) as { navigation: { forward(url: string): Promise<boolean> } };
-    return zone.run(() => app.navigation.forward(target));
-  }, url);
-}
 
 /** Opens an address of the workout page by forward navigation, as the app's own links do. */
 export async function openWorkout(page: Page, url: string): Promise<void> {
-  await navigateInApp(page, url);
+  await navigateForward(page, url);
   await expect(page).toHaveURL(new RegExp(url.replace(/[/]/g, '\\/') + '$'));
   // The page kit keeps an address opened before in its history and shows that page again.
   await expect(page.locator('page-workout.ion-page:not(.ion-page-hidden)')).toHaveCount(1);

@@ -12,6 +12,8 @@ interface FakeOverlay {
   removed: boolean;
   present: () => Promise<void>;
   remove: () => void;
+  dismiss: () => Promise<boolean>;
+  onDidDismiss: () => Promise<unknown>;
 }
 
 /** Loading controller whose creations finish only when the test says so. */
@@ -33,7 +35,18 @@ class FakeLoadingController {
       remove: () => {
         overlay.removed = true;
       },
+      dismiss: () => {
+        const at = this.shown.indexOf(overlay);
+        if (at < 0) return Promise.reject(new Error('overlay does not exist'));
+        this.shown.splice(at, 1);
+        overlay.presented = false;
+        closed();
+        return Promise.resolve(true);
+      },
+      onDidDismiss: () => didDismiss,
     };
+    let closed: () => void = () => undefined;
+    const didDismiss = new Promise((resolve) => (closed = () => resolve(undefined)));
     this.created.push(overlay);
     return new Promise((resolve) => {
       if (this.autoCreate) resolve(overlay);
@@ -45,12 +58,6 @@ class FakeLoadingController {
     this.pending.splice(0).forEach((finish) => finish());
   }
 
-  dismiss(): Promise<boolean> {
-    const top = this.shown.pop();
-    if (!top) return Promise.reject(new Error('overlay does not exist'));
-    top.presented = false;
-    return Promise.resolve(true);
-  }
 }
 
 class FakeToastController {
@@ -446,6 +453,14 @@ describe('the loading overlay', () => {
     await gv.dismiss();
     await expect(gv.dismiss()).resolves.toBe(false);
     expect(gv.loadingDone).toBe(true);
+  });
+
+  it('two dismisses in one turn close two overlays', async () => {
+    const { gv, loading } = setup();
+    await gv.presentLoading('one');
+    await gv.presentLoading('two');
+    await Promise.all([gv.dismiss(), gv.dismiss()]);
+    expect(loading.shown).toEqual([]);
   });
 
   it('toasts last 3000 ms at the top in the dark style', async () => {

@@ -186,6 +186,9 @@ export class GlobalVars {
   /** The loading overlay that `presentLoading` created last. */
   loader?: HTMLIonLoadingElement;
 
+  /** Overlays shown and not yet closed, the most recently shown last. */
+  private readonly shownOverlays: HTMLIonLoadingElement[] = [];
+
   /**
    * Settles once the password has been read from the secure store (and a copy
    * an earlier installation left in local storage has been moved there).
@@ -434,6 +437,8 @@ export class GlobalVars {
       const overlay = await this.loadingCtrl.create({ message, cssClass: LOADING_CLASS });
       this.loader = overlay;
       if (!this.loadingDone) {
+        this.shownOverlays.push(overlay);
+        void overlay.onDidDismiss().then(() => this.forgetOverlay(overlay));
         await overlay.present();
       } else {
         // Dismissed while it was being created: it is never shown.
@@ -444,9 +449,21 @@ export class GlobalVars {
     }
   }
 
+  /**
+   * Closes the most recently shown overlay that is still open. The overlay is
+   * taken off the list at once, so two calls in one turn close two overlays
+   * (the page kit's own lookup would find the closing one twice).
+   */
   dismiss(): Promise<boolean> {
     this.loadingDone = true;
-    return this.loadingCtrl.dismiss().catch(() => false);
+    const top = this.shownOverlays.pop();
+    if (!top) return Promise.resolve(false);
+    return top.dismiss().catch(() => false);
+  }
+
+  private forgetOverlay(overlay: HTMLIonLoadingElement): void {
+    const at = this.shownOverlays.indexOf(overlay);
+    if (at >= 0) this.shownOverlays.splice(at, 1);
   }
 
   // ---- Analytics and error reports ----------------------------------------
