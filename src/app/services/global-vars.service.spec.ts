@@ -455,6 +455,19 @@ describe('the loading overlay', () => {
     expect(gv.loadingDone).toBe(true);
   });
 
+  it('a dismiss during creation holds even when a later call resets the flag', async () => {
+    const { gv, loading } = setup();
+    loading.autoCreate = false;
+    const first = gv.presentLoading('loading');
+    void gv.dismiss();
+    const second = gv.presentLoading('Loading workouts...');
+    loading.finishCreation();
+    await Promise.all([first, second]);
+    expect(loading.shown.map((o) => o.message)).toEqual(['Loading workouts...']);
+    expect(loading.created[0].removed).toBe(true);
+    expect(gv.loader).toBe(loading.created[1]);
+  });
+
   it('two dismisses in one turn close two overlays', async () => {
     const { gv, loading } = setup();
     await gv.presentLoading('one');

@@ -188,6 +188,9 @@ export class GlobalVars {
 
   /** Overlays shown and not yet closed, the most recently shown last. */
   private readonly shownOverlays: HTMLIonLoadingElement[] = [];
+  private loadingCalls = 0;
+  private loaderCall = 0;
+  private dismissCalls = 0;
 
   /**
    * Settles once the password has been read from the secure store (and a copy
@@ -433,10 +436,18 @@ export class GlobalVars {
 
   async presentLoading(message: string): Promise<void> {
     this.loadingDone = false;
+    const call = ++this.loadingCalls;
+    const dismissesBefore = this.dismissCalls;
     try {
       const overlay = await this.loadingCtrl.create({ message, cssClass: LOADING_CLASS });
-      this.loader = overlay;
-      if (!this.loadingDone) {
+      // Creations can finish out of order: `loader` is the one asked for last.
+      if (call >= this.loaderCall) {
+        this.loader = overlay;
+        this.loaderCall = call;
+      }
+      // A dismiss during the creation holds even when a later call has set
+      // the flag back to false meanwhile; otherwise nothing would close it.
+      if (!this.loadingDone && this.dismissCalls === dismissesBefore) {
         this.shownOverlays.push(overlay);
         void overlay.onDidDismiss().then(() => this.forgetOverlay(overlay));
         await overlay.present();
@@ -456,6 +467,7 @@ export class GlobalVars {
    */
   dismiss(): Promise<boolean> {
     this.loadingDone = true;
+    this.dismissCalls += 1;
     const top = this.shownOverlays.pop();
     if (!top) return Promise.resolve(false);
     return top.dismiss().catch(() => false);
