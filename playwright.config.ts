@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const chrome = process.env.CHROME_BIN;
+// Desktop mode is served on 8100; E2E_PORT lets two checkouts run their browser tests side by side.
+const port = Number(process.env.E2E_PORT ?? 8100);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +13,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'reports/e2e.json' }]],
   use: {
-    baseURL: 'http://localhost:8100',
+    baseURL: `http://localhost:${port}`,
     timezoneId: 'America/New_York',
     locale: 'en-US',
     viewport: { width: 390, height: 844 },
@@ -21,8 +23,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx ng serve --host localhost --port 8100 --no-hmr --no-live-reload',
-    url: 'http://localhost:8100',
+    command: `npx ng serve --host localhost --port ${port} --no-hmr --no-live-reload`,
+    url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 240_000,
   },

@@ -5,7 +5,7 @@ export const TEST_TOKEN = '0123456789abcdef0123456789abcdef01234567';
 /** The version the desktop mode reports as installed; storing it skips the version wipe. */
 export const TEST_APP_VERSION = '1.8.5';
 
-const APP_URL = 'http://localhost:8100/';
+const APP_URL = '/';
 const HOME_PATH = /\/tabs\/home(\?|#|$)/;
 const SEEDED_FLAG = '__e2eSessionSeeded';
 

@@ -5,8 +5,8 @@ export const settings = {
   apiHost: 'https://api.example.com',
   /** Root of the programme's web site: images and links inside articles. */
   siteHost: 'https://www.example.com',
-  /** API base in desktop mode: the sample answers served by the development server. */
-  desktopBaseUrl: 'http://localhost:8100/assets/refs',
+  /** API base path in desktop mode: the sample answers, under the page's own origin. */
+  desktopBasePath: '/assets/refs',
   /** Error-reporting service: API key (8 lower-case hex characters) and where reports go. */
   errorReportKey: '0a1b2c3d',
   errorReportUrl: 'https://errors.example.com/entries',

@@ -203,7 +203,7 @@ export class GlobalVars {
     this.loadingDone = false;
     this.liveUrl = environment.siteHost;
     this.isDevice = inject(NATIVE_SHELL);
-    this.baseUrl = this.isDevice ? environment.apiHost : environment.desktopBaseUrl;
+    this.baseUrl = this.isDevice ? environment.apiHost : location.origin + environment.desktopBasePath;
     const api = {} as ApiTable;
     for (const key of Object.keys(API_PATHS) as ApiKey[]) api[key] = this.baseUrl + API_PATHS[key];
     this.api = api;
