@@ -20,3 +20,23 @@ export function desktopLog(entry: DesktopLogEntry): void {
   (window.__desktopLog ??= []).push(entry);
   console.debug('[desktop]', entry.kind, entry);
 }
+
+/**
+ * Handles by which browser tests act as the phone's services would in
+ * desktop mode (`window.__desktop`), each set by its desktop adapter.
+ */
+export interface DesktopHooks {
+  /** Puts a push message (an object or its JSON text) on the message stream. */
+  push?: { emit(payload: Record<string, unknown> | string): void };
+}
+
+declare global {
+  interface Window {
+    __desktop?: DesktopHooks;
+  }
+}
+
+export function desktopHooks(): DesktopHooks {
+  if (typeof window === 'undefined') return {};
+  return (window.__desktop ??= {});
+}

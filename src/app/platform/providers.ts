@@ -7,7 +7,9 @@ import { DesktopErrorReports, ErrorReports, HttpErrorReports } from './error-rep
 import { CapacitorFacebookAuth, DesktopFacebookAuth, FacebookAuth } from './facebook-login';
 import { CapacitorNativeHttp, DesktopNativeHttp, NativeHttp } from './native-http';
 import { isNativePlatform } from './native-platform';
+import { CapacitorPushMessaging, DesktopPushMessaging, PushMessaging } from './push-messaging';
 import { DesktopRatingPrompt, phoneRatingPrompt, RatingPrompt } from './rating-prompt';
+import { DesktopSecondPush, OneSignalSecondPush, SecondPushService } from './second-push';
 import { CapacitorSecureStore, DesktopSecureStore, SecureStore } from './secure-store';
 import { CapacitorSqlite, SqlJsSqlite, Sqlite } from './sqlite';
 import { CapacitorSplashScreen, DesktopSplashScreen, SplashScreenControl } from './splash-screen';
@@ -30,4 +32,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   choose(AppLifecycle, () => new CapacitorAppLifecycle(), () => new DesktopAppLifecycle()),
   choose(FacebookAuth, () => new CapacitorFacebookAuth(), () => new DesktopFacebookAuth()),
   choose(RatingPrompt, phoneRatingPrompt, () => new DesktopRatingPrompt()),
+  choose(PushMessaging, () => new CapacitorPushMessaging(), () => new DesktopPushMessaging()),
+  choose(SecondPushService, () => new OneSignalSecondPush(), () => new DesktopSecondPush()),
 ];

@@ -6,6 +6,8 @@ import { AppLifecycle, FakeAppLifecycle } from './app-lifecycle';
 import { ErrorReports, FakeErrorReports } from './error-reports';
 import { FakeNativeHttp, NativeHttp } from './native-http';
 import { NATIVE_SHELL } from './native-shell';
+import { FakePushMessaging, PushMessaging } from './push-messaging';
+import { FakeSecondPush, SecondPushService } from './second-push';
 import { FakeSecureStore, SecureStore } from './secure-store';
 import { Sqlite } from './sqlite';
 import { NodeSqlite } from './sqlite-node';
@@ -21,6 +23,8 @@ export interface PlatformFakes {
   statusBar: FakeStatusBar;
   splashScreen: FakeSplashScreen;
   appLifecycle: FakeAppLifecycle;
+  pushMessaging: FakePushMessaging;
+  secondPush: FakeSecondPush;
   /** The desktop database over sql.js under Node, its image kept in memory. */
   sqlite: NodeSqlite;
 }
@@ -36,6 +40,8 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
     statusBar: new FakeStatusBar(),
     splashScreen: new FakeSplashScreen(),
     appLifecycle: new FakeAppLifecycle(),
+    pushMessaging: new FakePushMessaging(),
+    secondPush: new FakeSecondPush(),
     sqlite: new NodeSqlite(),
   };
   return {
@@ -50,6 +56,8 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
       { provide: StatusBarControl, useValue: fakes.statusBar },
       { provide: SplashScreenControl, useValue: fakes.splashScreen },
       { provide: AppLifecycle, useValue: fakes.appLifecycle },
+      { provide: PushMessaging, useValue: fakes.pushMessaging },
+      { provide: SecondPushService, useValue: fakes.secondPush },
       { provide: Sqlite, useValue: fakes.sqlite },
     ],
   };
