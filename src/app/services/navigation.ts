@@ -40,6 +40,12 @@ export class Navigation {
       () => undefined,
     );
   }
+
+  /** Closes the shown page; when there is nothing to go back to, opens `url` as the new start. */
+  async popOr(url: string): Promise<void> {
+    const popped = await this.navController.pop().catch(() => false);
+    if (!popped) await this.root(url);
+  }
 }
 
 async function settle(navigate: () => Promise<boolean>): Promise<boolean> {

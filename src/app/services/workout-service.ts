@@ -2,12 +2,15 @@ import { Injectable, inject } from '@angular/core';
 
 import { GlobalVars } from './global-vars.service';
 import { loadTimedList } from './list-cache';
-import { WorkoutMonth, isWorkoutsAnswer, looseEquals } from './records';
+import { WorkoutMonth, isRecord, isWorkoutsAnswer, looseEquals } from './records';
 
 export const WORKOUT_KEYS = {
   saved: 'saved-workouts',
   timeout: 'workouts-timeout',
 } as const;
+
+/** How a series request ended: put on the calendar, refused with the server's text (maybe empty), or failed. */
+export type SeriesOutcome = { kind: 'scheduled' } | { kind: 'refused'; error: string } | { kind: 'failed'; failure: unknown };
 
 /** The workout catalogue, cached in local storage for a day. */
 @Injectable({ providedIn: 'root' })
@@ -37,5 +40,25 @@ export class WorkoutService {
   findById(id: number | string): WorkoutMonth | undefined {
     if (!Array.isArray(this.workouts)) return undefined;
     return this.workouts.find((workout) => looseEquals(workout.id, id));
+  }
+
+  /**
+   * Puts a catalogue workout on the calendar as a weekly series: POST
+   * "/home/workout_months/<id>/create_event_serie.json" with the token,
+   * the weekday numbers and the start text. Only a true `success` counts; an
+   * answer without one (an empty body too) is a refusal. Never rejects.
+   */
+  async createEventSerie(id: number | string, days: number[], date: string): Promise<SeriesOutcome> {
+    const url =
+      this.globalVars.baseUrl + '/home/workout_months/' + encodeURIComponent(String(id)) + '/create_event_serie.json';
+    let answer: unknown;
+    try {
+      answer = await this.globalVars.post(url, { iphone_token: this.globalVars.token, days, date });
+    } catch (failure) {
+      return { kind: 'failed', failure };
+    }
+    if (isRecord(answer) && answer['success'] === true) return { kind: 'scheduled' };
+    const error = isRecord(answer) && typeof answer['error'] === 'string' ? answer['error'] : '';
+    return { kind: 'refused', error };
   }
 }
