@@ -1,7 +1,7 @@
 import { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { navigateForward } from './shell-support';
+import { navigateForward, routeState } from './shell-support';
 import { Answer, FOUR_WEEKS, seen, start, toast, uncaught, WorkoutServer } from './workout.support';
 
 const SERIES_PATH = /\/home\/workout_months\/217\/create_event_serie\.json$/;
@@ -145,10 +145,14 @@ test.describe('scheduling a workout series', () => {
     await expect(page).toHaveURL(/\/tabs\/schedule-workout\/217$/);
   });
 
-  test('an unknown workout is told and left', async ({ page }) => {
+  test('both addresses reach the page; without a known workout it tells so and steps back', async ({ page }) => {
     await openSchedule(page);
-    await navigateForward(page, '/tabs/schedule-workout/999');
-    await expect(toast(page, 'Could not find this workout, please try again later')).toBeVisible();
-    await expect(page).toHaveURL(/\/tabs\/schedule-workout\/217$/);
+    expect(await routeState(page)).toEqual({ url: '/tabs/schedule-workout/217', params: { id: '217' } });
+    for (const address of ['/tabs/schedule-workout/999', '/tabs/schedule-workout']) {
+      await navigateForward(page, address);
+      await expect(toast(page, 'Could not find this workout, please try again later')).toBeVisible();
+      await expect(page).toHaveURL(/\/tabs\/schedule-workout\/217$/);
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+    }
   });
 });

@@ -2,7 +2,8 @@ import { expect, test } from './fixtures';
 import { expectShown, navigateForward, openApp, routeState, shownPage } from './shell-support';
 
 // Every address of the route tables, the page it reaches and the parameters
-// that page reads.
+// that page reads. The scheduling page steps back at once without a known
+// workout: its two addresses are checked in schedule-workout.spec.ts.
 const TAB_ROUTES: Array<[string, string, Record<string, string>]> = [
   ['/tabs/home', 'page-home', {}],
   ['/tabs/set-results', 'page-set-results', {}],
@@ -15,8 +16,6 @@ const TAB_ROUTES: Array<[string, string, Record<string, string>]> = [
   ['/tabs/workouts/today', 'page-workout', { id: 'today' }],
   ['/tabs/workouts/calendar/12', 'page-workout', { event: '12' }],
   ['/tabs/workouts/calendar', 'page-workout', { id: 'calendar' }],
-  ['/tabs/schedule-workout', 'page-schedule-workout', {}],
-  ['/tabs/schedule-workout/12', 'page-schedule-workout', { id: '12' }],
   ['/tabs/exercises', 'page-muscle-groups', {}],
   ['/tabs/exercises/all', 'page-exercises', { group: 'all' }],
   ['/tabs/exercises/4', 'page-exercises', { group: '4' }],
