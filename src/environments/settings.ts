@@ -5,6 +5,8 @@ export const settings = {
   apiHost: 'https://api.example.com',
   /** Root of the programme's web site: images and links inside articles. */
   siteHost: 'https://www.example.com',
+  /** The brand community's group page, opened from the menu in the system browser. */
+  communityUrl: 'https://social.example.com/groups/quarn-army',
   /** API base path in desktop mode: the sample answers, under the page's own origin. */
   desktopBasePath: '/assets/refs',
   /** Error-reporting service: API key (8 lower-case hex characters) and where reports go. */

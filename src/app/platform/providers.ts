@@ -12,6 +12,7 @@ import { DesktopRatingPrompt, phoneRatingPrompt, RatingPrompt } from './rating-p
 import { DesktopSecondPush, OneSignalSecondPush, SecondPushService } from './second-push';
 import { CapacitorSecureStore, DesktopSecureStore, SecureStore } from './secure-store';
 import { CapacitorSqlite, SqlJsSqlite, Sqlite } from './sqlite';
+import { CapacitorSystemBrowser, DesktopSystemBrowser, SystemBrowser } from './system-browser';
 import { CapacitorSplashScreen, DesktopSplashScreen, SplashScreenControl } from './splash-screen';
 import { CapacitorStatusBar, DesktopStatusBar, StatusBarControl } from './status-bar';
 
@@ -34,4 +35,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   choose(RatingPrompt, phoneRatingPrompt, () => new DesktopRatingPrompt()),
   choose(PushMessaging, () => new CapacitorPushMessaging(), () => new DesktopPushMessaging()),
   choose(SecondPushService, () => new OneSignalSecondPush(), () => new DesktopSecondPush()),
+  choose(SystemBrowser, () => new CapacitorSystemBrowser(), () => new DesktopSystemBrowser()),
 ];

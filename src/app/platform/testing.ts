@@ -13,6 +13,7 @@ import { Sqlite } from './sqlite';
 import { NodeSqlite } from './sqlite-node';
 import { FakeSplashScreen, SplashScreenControl } from './splash-screen';
 import { FakeStatusBar, StatusBarControl } from './status-bar';
+import { FakeSystemBrowser, SystemBrowser } from './system-browser';
 
 export interface PlatformFakes {
   nativeHttp: FakeNativeHttp;
@@ -25,6 +26,7 @@ export interface PlatformFakes {
   appLifecycle: FakeAppLifecycle;
   pushMessaging: FakePushMessaging;
   secondPush: FakeSecondPush;
+  systemBrowser: FakeSystemBrowser;
   /** The desktop database over sql.js under Node, its image kept in memory. */
   sqlite: NodeSqlite;
 }
@@ -42,6 +44,7 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
     appLifecycle: new FakeAppLifecycle(),
     pushMessaging: new FakePushMessaging(),
     secondPush: new FakeSecondPush(),
+    systemBrowser: new FakeSystemBrowser(),
     sqlite: new NodeSqlite(),
   };
   return {
@@ -58,6 +61,7 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
       { provide: AppLifecycle, useValue: fakes.appLifecycle },
       { provide: PushMessaging, useValue: fakes.pushMessaging },
       { provide: SecondPushService, useValue: fakes.secondPush },
+      { provide: SystemBrowser, useValue: fakes.systemBrowser },
       { provide: Sqlite, useValue: fakes.sqlite },
     ],
   };

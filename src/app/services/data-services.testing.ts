@@ -18,6 +18,8 @@ export interface FakeGlobalVars {
   ajaxError: Mock<(failure: unknown, message?: string | false) => void>;
   trackException: Mock<(message: unknown, where: string, serverError?: boolean) => void>;
   presentToast: Mock<(text: string) => Promise<void>>;
+  logoutCount: number;
+  sameSession(count: number): boolean;
   /** Addresses asked for, in order. */
   urls: string[];
 }
@@ -46,6 +48,8 @@ export function fakeGlobalVars(now: number, respond: (url: string) => unknown = 
     ajaxError: vi.fn(),
     trackException: vi.fn(),
     presentToast: vi.fn(() => Promise.resolve()),
+    logoutCount: 0,
+    sameSession: (count: number) => count === fake.logoutCount,
   };
   return fake;
 }

@@ -166,13 +166,17 @@ export class EventService {
       zoneMinutes() +
       '&cb=' +
       Math.round(Date.now() / 1000);
+    const session = this.globalVars.logoutCount;
     let answer: unknown;
     try {
       answer = await this.globalVars.get(url);
     } catch (failure) {
+      // After a logout the failure belongs to the last member: nothing to report or renew.
+      if (!this.globalVars.sameSession(session)) return [];
       this.globalVars.ajaxError(failure);
       return this.storedTodaysWorkout();
     }
+    if (!this.globalVars.sameSession(session)) return [];
     if (!isTodaysWorkout(answer)) {
       this.globalVars.trackException(
         'Unexpected answer: ' + answerKind(answer),

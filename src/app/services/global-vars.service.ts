@@ -183,6 +183,13 @@ export class GlobalVars {
   discussionEnabled: unknown;
   app_version?: string;
 
+  /**
+   * Counts the logouts of this run. A request for the member's own records
+   * takes it when sent; an answer that comes back after a logout changes
+   * nothing (else a late answer would show the next member the last one's).
+   */
+  logoutCount = 0;
+
   /** The loading overlay that `presentLoading` created last. */
   loader?: HTMLIonLoadingElement;
 
@@ -397,9 +404,39 @@ export class GlobalVars {
     }
   }
 
-  /** Clears local storage and the secure password entry (version reset, logout). */
+  /**
+   * Ends the session on this device: wipes the storage, sets the e-mail,
+   * password and token to the text "null", drops the member's record and asks
+   * the server to end its session. The sign-out goes with the token "null" (the
+   * server ends the session by its cookie; the real token could end the
+   * member's sessions elsewhere); its answer and any failure are ignored.
+   */
+  endSession(): void {
+    void this.wipeStorage();
+    this.email = 'null';
+    this.password = 'null';
+    this.token = 'null';
+    this.user = null;
+    this.logoutCount += 1;
+    this.get(this.api.logout).catch(() => undefined);
+  }
+
+  /** True while no logout has happened since `count` was taken. */
+  sameSession(count: number): boolean {
+    return count === this.logoutCount;
+  }
+
+  /**
+   * Clears local storage and the secure password entry (version reset,
+   * logout). Local storage is cleared before the first wait, so it is empty
+   * as soon as the call returns.
+   */
   async wipeStorage(): Promise<void> {
-    localStorage.clear();
+    try {
+      localStorage.clear();
+    } catch {
+      // Storage unavailable: nothing to clear.
+    }
     try {
       await this.secureStore.remove(SESSION_KEYS.pass);
     } catch {
@@ -519,8 +556,10 @@ export class GlobalVars {
   // ---- User statistics, measurements, time-zone text ----------------------
 
   setUserStats(): void {
+    const session = this.logoutCount;
     this.get(this.api.stats + '?iphone_token=' + String(this.token)).then(
       (answer) => {
+        if (!this.sameSession(session)) return;
         const stored = parseStored<unknown>(localStorage.getItem(SESSION_KEYS.user));
         const record: Record<string, unknown> = {};
         if (isRecord(stored) && 'name' in stored) record['name'] = stored['name'];
@@ -529,14 +568,21 @@ export class GlobalVars {
         localStorage.setItem(SESSION_KEYS.user, text);
         this.user = JSON.parse(text) as UserProfile;
       },
-      (failure) => this.ajaxError(failure),
+      (failure) => {
+        if (this.sameSession(session)) this.ajaxError(failure);
+      },
     );
   }
 
   getMeasurements(): void {
+    const session = this.logoutCount;
     this.get(this.api.measurements + '?iphone_token=' + String(this.token)).then(
-      (answer) => localStorage.setItem(SESSION_KEYS.measurements, JSON.stringify(answer) ?? 'null'),
-      (failure) => this.ajaxError(failure),
+      (answer) => {
+        if (this.sameSession(session)) localStorage.setItem(SESSION_KEYS.measurements, JSON.stringify(answer) ?? 'null');
+      },
+      (failure) => {
+        if (this.sameSession(session)) this.ajaxError(failure);
+      },
     );
   }
 

@@ -56,6 +56,8 @@ export interface FetchListOptions<T> {
   stampKey?: string;
   /** Report place of an answer of the wrong kind: service and operation. */
   where: string;
+  /** The member's own records: an answer or failure that arrives after a logout changes nothing. */
+  memberOwned?: boolean;
 }
 
 /**
@@ -65,13 +67,16 @@ export interface FetchListOptions<T> {
  * answer of the wrong kind (reported as a server error).
  */
 export async function fetchAndStore<T>(globalVars: GlobalVars, options: FetchListOptions<T>): Promise<T | undefined> {
+  const session = globalVars.logoutCount;
+  const late = () => options.memberOwned === true && !globalVars.sameSession(session);
   let answer: unknown;
   try {
     answer = await globalVars.get(options.url);
   } catch (failure) {
-    globalVars.ajaxError(failure);
+    if (!late()) globalVars.ajaxError(failure);
     return undefined;
   }
+  if (late()) return undefined;
   if (!options.accept(answer)) {
     globalVars.trackException('Unexpected answer: ' + answerKind(answer), options.where, true);
     return undefined;
@@ -96,6 +101,7 @@ export interface ListLoadOptions<T> {
   accept: (value: unknown) => value is T;
   storeKey: string;
   where: string;
+  memberOwned?: boolean;
 }
 
 /**

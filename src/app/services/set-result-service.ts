@@ -23,6 +23,7 @@ export class SetResultService {
         accept: isSetResultsAnswer,
         storeKey: SET_RESULT_KEYS.saved,
         where: 'SetResultService.load',
+        memberOwned: true,
       },
       (list) => {
         this.setResults = list;
