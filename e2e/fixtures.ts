@@ -18,3 +18,8 @@ export { expect };
 export async function desktopLog(page: Page): Promise<Array<Record<string, unknown>>> {
   return page.evaluate(() => (window as unknown as { __desktopLog?: Array<Record<string, unknown>> }).__desktopLog ?? []);
 }
+
+/** Screen names recorded so far, in order. */
+export async function screenViews(page: Page): Promise<unknown[]> {
+  return (await desktopLog(page)).filter((e) => e.kind === 'screen').map((e) => e['name']);
+}

@@ -37,6 +37,24 @@ describe('workout days', () => {
     fillMissingDays(given);
     expect(given.map((w) => w.days)).toEqual([3, undefined]);
   });
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['0', 0],
+    ['empty', ''],
+  ])('computes every count when the first record has %s days, overwriting a later one', (_case, days) => {
+    const list = [{ ...workout(undefined, [1, 3]), days } as unknown as WorkoutMonth, workout(9, [1, 2])];
+    fillMissingDays(list);
+    expect(list.map((w) => w.days)).toEqual([3, 2]);
+  });
+
+  it('gives no count to a workout without a numeric day', () => {
+    const list = [workout(undefined, [1]), workout(undefined, []), { ...workout(undefined, []), compressed_exercises: [['10', 3, 1, 'x', 1, 5]] } as unknown as WorkoutMonth];
+    fillMissingDays(list);
+    expect(list.map((w) => w.days)).toEqual([1, undefined, undefined]);
+    expect('days' in list[1]).toBe(false);
+  });
 });
 
 describe('set result slots', () => {

@@ -73,13 +73,18 @@ export function workoutDays(workout: WorkoutMonth): number {
 }
 
 /**
- * The list view's rule: when the first record lacks `days` (or holds 0), every
+ * The list view's rule: when the first record lacks `days` (absent, null, 0 or ""), every
  * record of the list gets its greatest day; otherwise the server's values are
  * shown as they are. Changes the records in memory only.
  */
 export function fillMissingDays(workouts: WorkoutMonth[]): void {
   if (workouts.length === 0 || workouts[0].days) return;
-  for (const workout of workouts) workout.days = greatestDay(workout);
+  for (const workout of workouts) {
+    // No row with a day number: no count (an empty cell rather than 0).
+    const days = greatestDay(workout);
+    if (days > 0) workout.days = days;
+    else delete workout.days;
+  }
 }
 
 // ---- Logged set results ------------------------------------------------------

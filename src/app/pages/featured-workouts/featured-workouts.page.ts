@@ -1,9 +1,73 @@
-import { Component } from '@angular/core';
+import { Component, inject, ViewChild } from '@angular/core';
 
+import { nameSearch, searchText } from '../../components/virtual-list/name-search';
+import { startReentryRefresh } from '../../components/virtual-list/reentry-refresh';
+import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
+import { FeaturedWorkoutService } from '../../services/featured-workout-service';
+import { GlobalVars } from '../../services/global-vars.service';
+import { Navigation } from '../../services/navigation';
+import { FeaturedWorkout } from '../../services/records';
+
+export const FEATURED_WORKOUTS_SCREEN = 'Featured Workouts';
+export const FEATURED_WORKOUT_ROUTE = '/tabs/featured-workouts/';
+/** One line per programme, with an ellipsis. */
+export const PROGRAMME_ROW_PX = 45;
+
+/** The featured programmes, searchable by name. */
 @Component({
   selector: 'page-featured-workouts',
   templateUrl: 'featured-workouts.page.html',
   styleUrls: ['featured-workouts.page.scss'],
   standalone: false,
 })
-export class FeaturedWorkoutsPage {}
+export class FeaturedWorkoutsPage {
+  private readonly featuredWorkoutService = inject(FeaturedWorkoutService);
+  private readonly globalVars = inject(GlobalVars);
+  private readonly navigation = inject(Navigation);
+
+  @ViewChild(VirtualListComponent) list?: VirtualListComponent<FeaturedWorkout>;
+
+  featuredWorkouts: FeaturedWorkout[] | false | null | undefined;
+  readonly rowSize = PROGRAMME_ROW_PX;
+
+  constructor() {
+    // An empty list counts as a list; `false` (an unreadable stored copy) does not.
+    if (!this.featuredWorkoutService.featuredWorkouts) this.featuredWorkoutService.load();
+    this.initializeItems();
+  }
+
+  /** The service's list as it stands; never loads. */
+  initializeItems(): void {
+    this.featuredWorkouts = this.featuredWorkoutService.featuredWorkouts;
+  }
+
+  getItems(event: Event): void {
+    this.initializeItems();
+    this.featuredWorkouts = nameSearch(this.featuredWorkouts, searchText(event), (p: FeaturedWorkout) => p.name);
+  }
+
+  gotoFeaturedWorkout(programme: FeaturedWorkout): void {
+    void this.navigation.forward(FEATURED_WORKOUT_ROUTE + encodeURIComponent(String(programme.slug)));
+  }
+
+  ionViewWillEnter(): void {
+    this.list?.checkViewportSize();
+    this.onPageEntering();
+  }
+
+  ionViewDidEnter(): void {
+    this.onPageEntered();
+  }
+
+  onPageEntering(): void {
+    startReentryRefresh(this);
+  }
+
+  emptyList(): void {
+    this.featuredWorkouts = [];
+  }
+
+  onPageEntered(): void {
+    this.globalVars.trackView(FEATURED_WORKOUTS_SCREEN);
+  }
+}

@@ -1,9 +1,78 @@
-import { Component } from '@angular/core';
+import { Component, inject, ViewChild } from '@angular/core';
 
+import { nameSearch, searchText } from '../../components/virtual-list/name-search';
+import { startReentryRefresh } from '../../components/virtual-list/reentry-refresh';
+import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
+import { Navigation } from '../../services/navigation';
+import { GlobalVars } from '../../services/global-vars.service';
+import { fillMissingDays, WorkoutMonth } from '../../services/records';
+import { WorkoutService } from '../../services/workout-service';
+
+export const WORKOUTS_SCREEN = 'Workouts';
+/** Without a leading "/": the router takes it from the root all the same. */
+export const WORKOUT_ROUTE = 'tabs/workouts/';
+/** Row height of the list; names are clamped to two lines. */
+export const WORKOUT_ROW_PX = 56;
+
+/** The catalogue workouts with their days per week, searchable by name. */
 @Component({
   selector: 'page-workouts',
   templateUrl: 'workouts.page.html',
   styleUrls: ['workouts.page.scss'],
   standalone: false,
 })
-export class WorkoutsPage {}
+export class WorkoutsPage {
+  private readonly workoutService = inject(WorkoutService);
+  private readonly globalVars = inject(GlobalVars);
+  private readonly navigation = inject(Navigation);
+
+  @ViewChild(VirtualListComponent) list?: VirtualListComponent<WorkoutMonth>;
+
+  /** The service's list itself, or a filtered copy after a search. */
+  workouts: WorkoutMonth[] | false | null | undefined;
+  readonly rowSize = WORKOUT_ROW_PX;
+
+  constructor() {
+    this.initializeItems();
+  }
+
+  initializeItems(): void {
+    // `false` (an unreadable stored copy) already has its fetch under way.
+    if (this.workoutService.workouts === undefined || this.workoutService.workouts === null) {
+      this.workoutService.load();
+    }
+    const list = this.workoutService.workouts;
+    if (Array.isArray(list)) fillMissingDays(list);
+    this.workouts = list;
+  }
+
+  getItems(event: Event): void {
+    this.initializeItems();
+    this.workouts = nameSearch(this.workouts, searchText(event), (workout: WorkoutMonth) => workout.name);
+  }
+
+  gotoWorkout(workout: WorkoutMonth): void {
+    void this.navigation.forward(WORKOUT_ROUTE + encodeURIComponent(String(workout.id)));
+  }
+
+  ionViewWillEnter(): void {
+    this.list?.checkViewportSize();
+    this.onPageEntering();
+  }
+
+  ionViewDidEnter(): void {
+    this.onPageEntered();
+  }
+
+  onPageEntering(): void {
+    startReentryRefresh(this);
+  }
+
+  emptyList(): void {
+    this.workouts = [];
+  }
+
+  onPageEntered(): void {
+    this.globalVars.trackView(WORKOUTS_SCREEN);
+  }
+}
