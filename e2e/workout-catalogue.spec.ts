@@ -141,6 +141,9 @@ test.describe('workout list', () => {
     await page.locator('ion-tab-button[tab="workouts"]').click();
     const rows = rowNames(page, 'page-workouts', 'workout-row');
     await expect(rows.first()).toHaveText('Alpha One');
+    // Let the first entry's own refresh run first: it would overwrite an earlier search.
+    await expect.poll(() => screenViews(page)).toContain('Workouts');
+    await page.waitForTimeout(200);
 
     await search(page, 'page-workouts', 'alpha');
     await expect(rows).toHaveText(['Alpha One', 'Alpha Two', 'Alpha Three']);
