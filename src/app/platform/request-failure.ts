@@ -20,3 +20,17 @@ export interface RequestFailure {
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * The request layer's failure for an answer that arrived with a body that is
+ * not JSON: a plain record without a single member. A fault of the code
+ * (an Error) also writes as "{}" but is not this.
+ */
+export function isEmptyFailure(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype &&
+    Object.keys(value).length === 0
+  );
+}

@@ -1,9 +1,207 @@
-import { Component } from '@angular/core';
+import { Component, inject, Type } from '@angular/core';
+import { ActionSheetController, PopoverController, RefresherCustomEvent } from '@ionic/angular';
 
+import { GridRange } from '../../components/month-calendar/month-grid';
+import { DateInput, EventService } from '../../services/event-service';
+import { GlobalVars } from '../../services/global-vars.service';
+import { Navigation } from '../../services/navigation';
+import { calendarStatus, CalendarEvent, WorkoutEvent } from '../../services/records';
+import { CalendarDetailPage } from '../calendar-detail/calendar-detail.page';
+import { LogEventPage, LogType } from '../log-event/log-event.page';
+import { refreshRange, reloadRange } from './calendar-ranges';
+
+export const CALENDAR_TEXTS = {
+  screenView: 'Calendar',
+  loading: 'Loading events...',
+  cancel: 'Cancel',
+} as const;
+
+export const CALENDAR_TIMING = {
+  /** A load answered sooner never shows the overlay. */
+  overlayDelayMs: 200,
+  /** A pull keeps the refresher open at least this long before it loads. */
+  refreshDelayMs: 1000,
+} as const;
+
+export const POPOVER_CLASSES = {
+  calendar: 'calendar-popover',
+  measurement: 'measurement-popover',
+} as const;
+
+/** The add menu's buttons, in order. */
+export const LOG_BUTTONS: ReadonlyArray<{ text: string; type: LogType }> = [
+  { text: 'Log Meal', type: 'meal' },
+  { text: 'Log Goal', type: 'goal' },
+  { text: 'Log Measurement', type: 'measurement' },
+  { text: 'Log Activity', type: 'activity' },
+];
+
+const CALENDAR_WORKOUT_URL = '/tabs/workouts/calendar/';
+
+/** Inputs of the calendar's popover pages. */
+export type PopoverData = Record<string, unknown> & { type?: string };
+
+/**
+ * The Calendar tab: the member's month with its entries, the selected day's
+ * list, the add menu and the entry popover. It loads each range the grid
+ * reports, and again after a pull or a popover's action; nothing is cached.
+ */
 @Component({
   selector: 'page-calendar',
   templateUrl: 'calendar.page.html',
   styleUrls: ['calendar.page.scss'],
   standalone: false,
 })
-export class CalendarPage {}
+export class CalendarPage {
+  private readonly globalVars = inject(GlobalVars);
+  private readonly eventService = inject(EventService);
+  private readonly navigation = inject(Navigation);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+
+  viewTitle = '';
+  readonly calendar = { mode: 'month' as const, currentDate: new Date() };
+  eventSource?: CalendarEvent[];
+
+  /** The range the grid reported last; reloads and refreshes cover it too. */
+  private shownRange: GridRange | null = null;
+  /** Loads started so far: only the newest one's answer is shown. */
+  private loads = 0;
+  /** The overlay timer of each load still waiting for its answer. */
+  private readonly overlayTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** A popover or the add menu is being put up: further taps open nothing. */
+  private opening = false;
+
+  constructor() {
+    // A new page loads its range anyway.
+    this.eventService.calendarStale = false;
+  }
+
+  ionViewDidEnter(): void {
+    this.globalVars.trackView(CALENDAR_TEXTS.screenView);
+    // Something changed the calendar while it was out of sight (a series
+    // scheduled, a workout completed or deleted, an entry logged).
+    if (this.eventService.calendarStale) void this.loadEvents();
+  }
+
+  ionViewWillLeave(): void {
+    // No overlay of this page outlives it.
+    if (this.overlayTimers.size > 0) {
+      for (const timer of this.overlayTimers) clearTimeout(timer);
+      this.overlayTimers.clear();
+    }
+  }
+
+  onRangeChanged(range: GridRange): void {
+    this.shownRange = range;
+    void this.loadEvents(range.startTime, range.endTime);
+  }
+
+  onViewTitleChanged(title: string): void {
+    this.viewTitle = title;
+  }
+
+  /**
+   * Loads the entries of a range into `eventSource`. Without a range: a month
+   * either side of the shown month's 10th, widened to the grid.
+   */
+  async loadEvents(start?: DateInput, end?: DateInput, refresher?: HTMLIonRefresherElement): Promise<void> {
+    this.eventService.calendarStale = false;
+    const ticket = ++this.loads;
+    this.globalVars.loadingDone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (!refresher) {
+      timer = setTimeout(() => {
+        this.overlayTimers.delete(timer!);
+        if (!this.globalVars.loadingDone) void this.globalVars.presentLoading(CALENDAR_TEXTS.loading);
+      }, CALENDAR_TIMING.overlayDelayMs);
+      this.overlayTimers.add(timer);
+    }
+    if (start === undefined || end === undefined) {
+      const range = reloadRange(this.viewTitle, this.calendar.currentDate, this.shownRange);
+      start ??= range.start;
+      end ??= range.end;
+    }
+    try {
+      const entries = await this.eventService.getEvents(start, end);
+      // An answer overtaken by a later load would put back an older range.
+      if (ticket === this.loads) this.eventSource = entries;
+    } catch {
+      // The entries stay; the service has reported the failure.
+    }
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      this.overlayTimers.delete(timer);
+    }
+    void this.globalVars.dismiss();
+    void refresher?.complete();
+  }
+
+  doRefresh(pull: RefresherCustomEvent): void {
+    const range = refreshRange(this.viewTitle, this.calendar.currentDate, this.shownRange);
+    setTimeout(() => void this.loadEvents(range.start, range.end, pull.target), CALENDAR_TIMING.refreshDelayMs);
+  }
+
+  /** The add menu: one of the four log forms, or nothing. */
+  async addEvent(): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    let chosen: LogType | null = null;
+    try {
+      const sheet = await this.actionSheetCtrl.create({
+        buttons: [
+          ...LOG_BUTTONS.map(({ text, type }) => ({ text, handler: () => void (chosen = type) })),
+          { text: CALENDAR_TEXTS.cancel, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
+      await sheet.onWillDismiss();
+    } catch {
+      // The page kit failed; nothing opens.
+    } finally {
+      this.opening = false;
+    }
+    if (chosen !== null) await this.popover(LogEventPage, { type: chosen, loadEvents: this.reload });
+  }
+
+  /** Opens a popover page with `data` as its inputs; resolves once it is shown. */
+  async popover(component: Type<unknown>, data: PopoverData): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const cssClass: string[] = [POPOVER_CLASSES.calendar];
+      if (data.type === 'measurement') cssClass.push(POPOVER_CLASSES.measurement);
+      const popover = await this.popoverCtrl.create({
+        component,
+        componentProps: data,
+        cssClass,
+        backdropDismiss: false,
+      });
+      await popover.present();
+    } catch {
+      // The page kit failed; the calendar stays as it is.
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  onEventSelected(entry: CalendarEvent): void {
+    void this.popover(CalendarDetailPage, {
+      event: entry,
+      viewWorkout: (workout: WorkoutEvent) => this.viewWorkout(workout),
+      loadEvents: this.reload,
+    });
+  }
+
+  /** A workout's status: the first word of its `className`. */
+  statusWord(entry: CalendarEvent): string {
+    return calendarStatus(entry);
+  }
+
+  viewWorkout(workout: WorkoutEvent): void {
+    void this.navigation.forward(CALENDAR_WORKOUT_URL + encodeURIComponent(String(workout.id)));
+  }
+
+  /** The popovers' callback: a reload of the shown month. */
+  private readonly reload = (): void => void this.loadEvents();
+}
