@@ -114,7 +114,7 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
 
   /** Set-up: the picker starts at the entry's start. */
   ngOnInit(): void {
-    this.time = this.startText();
+    this.time = this.entryStart();
   }
 
   ionViewWillEnter(): void {
@@ -186,7 +186,8 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
     return closeHostPopover(this.host.nativeElement);
   }
 
-  private startText(): string {
+  /** The entry's start as the picker takes it: local wall-clock text with the device's offset. */
+  entryStart(): string {
     const start = dayjs(this.event.startTime);
     return start.isValid() ? this.globalVars.getOffset(start.format(LOCAL_TIME_FORMAT)) : '';
   }
