@@ -22,6 +22,11 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    { name: 'app', testDir: 'e2e' },
+    // The legacy web client against its own stand-in server (started by the project's fixture).
+    { name: 'legacy-client', testDir: 'legacy/e2e' },
+  ],
   webServer: {
     command: `npx ng serve --host localhost --port ${port} --no-hmr --no-live-reload`,
     url: `http://localhost:${port}`,

@@ -1,0 +1,6 @@
+// The screens' handlers and router branches, installed at start-up step 6 in this order.
+import { Client } from './state';
+
+export type Screen = (client: Client) => void;
+
+export const SCREENS: Screen[] = [];

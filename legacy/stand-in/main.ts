@@ -1,0 +1,21 @@
+// Runs the stand-in alone: node legacy/dist/stand-in.mjs [port] (default 8110).
+import { join } from 'node:path';
+
+import { startStandIn } from './server';
+
+export const DEFAULT_PORT = 8110;
+
+export async function runStandIn(port = DEFAULT_PORT): Promise<() => Promise<void>> {
+  const running = await startStandIn({ refsDir: join(process.cwd(), 'src/assets/refs'), log: (line) => console.log(`[stand-in] ${line}`) }, port);
+  console.log(`Legacy client: ${running.origin}/assets/refs/tavin_app.html`);
+  return running.close;
+}
+
+const direct = process.argv[1]?.endsWith('stand-in.mjs');
+if (direct) {
+  const port = Number(process.argv[2] ?? process.env['LEGACY_PORT'] ?? DEFAULT_PORT);
+  runStandIn(port).catch((error: unknown) => {
+    console.error('The stand-in did not start:', error);
+    process.exit(1);
+  });
+}
