@@ -115,9 +115,9 @@ export class CalendarServer {
   }
 }
 
-/** Signs in, opens the calendar from Home and waits for its first range load. */
-export async function openCalendar(page: Page, server: CalendarServer): Promise<void> {
-  await page.clock.install({ time: NOW });
+/** Signs in, opens the calendar from Home and waits for its first range load; the clock starts at `now`. */
+export async function openCalendar(page: Page, server: CalendarServer, now: Date = NOW): Promise<void> {
+  await page.clock.install({ time: now });
   await server.install(page);
   await signInWithToken(page);
   // Home closes whatever overlay is up 300 ms after it is created: let that pass.

@@ -2,6 +2,7 @@ import { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { navigateForward, routeState } from './shell-support';
+import { pickWheels } from './wheel.support';
 import { Answer, FOUR_WEEKS, seen, start, toast, uncaught, WorkoutServer } from './workout.support';
 
 const SERIES_PATH = /\/home\/workout_months\/217\/create_event_serie\.json$/;
@@ -55,20 +56,6 @@ async function chosenLabels(page: Page): Promise<string[]> {
   return schedulePage(page).locator('ion-button.weekday.chosen').allTextContents();
 }
 
-/** Turns the named wheels of the open sheet to the given options, then taps "Done". */
-async function pick(page: Page, choices: Array<[wheel: string, option: string]>) {
-  const sheet = page.locator('ion-modal.wheel-datetime-sheet');
-  await expect(sheet).toBeVisible();
-  for (const [wheel, option] of choices) {
-    const column = sheet.locator(`ion-picker-column.wheel-${wheel}`);
-    await column.locator('ion-picker-column-option').getByText(option, { exact: true }).click();
-    await expect.poll(() => column.evaluate((c) => String((c as HTMLIonPickerColumnElement).value))).not.toBe('');
-    await page.waitForTimeout(400);
-  }
-  await sheet.getByRole('button', { name: 'Done' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 test.describe('scheduling a workout series', () => {
   test('shows the workout, N and the texts; the limit and the count are told without a request', async ({ page, errors }) => {
     const { sent, view } = await openSchedule(page);
@@ -101,10 +88,10 @@ test.describe('scheduling a workout series', () => {
     const { sent, view } = await openSchedule(page);
     await tapDays(page, 'F', 'M', 'W');
     await view.locator('.start-date wheel-datetime').click();
-    await pick(page, [['month', 'Oct']]);
+    await pickWheels(page, [['month', 'Oct']]);
     await expect(view.locator('.start-date wheel-datetime')).toHaveText('Oct 06 2019');
     await view.locator('.start-time wheel-datetime').click();
-    await pick(page, [
+    await pickWheels(page, [
       ['hour', '7'],
       ['meridiem', 'PM'],
     ]);

@@ -4,11 +4,12 @@ import { FaIconLibrary, FontAwesomeModule } from '@fortawesome/angular-fontaweso
 import { faClock } from '@fortawesome/free-solid-svg-icons';
 import { IonicModule } from '@ionic/angular';
 
+import { WheelDateTimeModule } from '../../components/wheel-datetime/wheel-datetime.module';
 import { CalendarDetailPage } from './calendar-detail.page';
 
 /** The entry popover has no route: the calendar page opens it. */
 @NgModule({
-  imports: [CommonModule, IonicModule, FontAwesomeModule],
+  imports: [CommonModule, IonicModule, FontAwesomeModule, WheelDateTimeModule],
   declarations: [CalendarDetailPage],
 })
 export class CalendarDetailPageModule {

@@ -248,3 +248,102 @@ describe('CalendarDetailPage on a phone', () => {
     expect(h.fakes.nativeHttp.sent).toHaveLength(1);
   });
 });
+
+describe('moving an entry', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Lets the request's awaits run without moving a fake clock (vi.waitFor would). */
+  const answered = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  /** The popover shown, and the member's pick of a new start as the picker reports it. */
+  function shownWith(entry: CalendarEvent, picked: string) {
+    const h = open(entry);
+    h.page.ionViewDidEnter();
+    return { h, pick: () => h.page.onPicked(h.globalVars.getOffset(picked)) };
+  }
+
+  it('sends the deltas to the move path; then the toast, the new start, the overlay gone, closed, reloaded, in that order', async () => {
+    const entry = workout();
+    const { h, pick } = shownWith(entry, '2019-09-15T08:30:00');
+    const order: string[] = [];
+    vi.mocked(h.globalVars.presentToast).mockImplementation(async (text) => void order.push('toast ' + text));
+    vi.mocked(h.globalVars.dismiss).mockImplementation(async () => {
+      order.push('dismiss at ' + entry.startTime.getHours() + ':' + entry.startTime.getMinutes());
+      return true;
+    });
+    h.dismissPopover.mockImplementation(async () => {
+      order.push('close');
+      return true;
+    });
+    h.loadEvents.mockImplementation(() => order.push('reload'));
+    pick();
+    await vi.waitFor(() => expect(h.loadEvents).toHaveBeenCalledTimes(1));
+    const request = h.fakes.nativeHttp.sent[0];
+    expect([request.verb, request.url]).toEqual(['post', h.globalVars.baseUrl + '/home/events/48213/move.json']);
+    expect(request.body).toEqual({ day_delta: 0, minute_delta: 90, iphone_token: TOKEN });
+    expect(h.globalVars.presentLoading).toHaveBeenCalledWith('Rescheduling event..');
+    expect(order).toEqual(['toast Event has been rescheduled', 'dismiss at 8:30', 'close', 'reload']);
+    expect(entry.startTime).toEqual(new Date(2019, 8, 15, 8, 30));
+  });
+
+  it('a measurement moves under its own path; a body that is not JSON counts as moved', async () => {
+    const { h, pick } = shownWith(measurement(), '2019-09-13T08:15:00');
+    h.fakes.nativeHttp.respond({ status: 200, data: '<html>' });
+    pick();
+    await vi.waitFor(() => expect(h.loadEvents).toHaveBeenCalledTimes(1));
+    expect(h.fakes.nativeHttp.sent[0].url).toBe(h.globalVars.baseUrl + '/home/measurements/328/move.json');
+    expect(h.fakes.nativeHttp.sent[0].body).toMatchObject({ day_delta: -2, minute_delta: 0 });
+    expect(h.toasts).toEqual(['Event has been rescheduled']);
+  });
+
+  it('a refusal keeps the popover, shows the failure, and 300 ms later the old start, sending nothing more', async () => {
+    vi.useFakeTimers();
+    const entry = workout();
+    const { h, pick } = shownWith(entry, '2019-09-16T07:00:00');
+    const start = h.page.time;
+    h.fakes.nativeHttp.respond({ status: 500, data: 'Server error' });
+    pick();
+    await answered();
+    expect(h.ajaxError).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 500 }),
+      'There was an issue rescheduling this event, please check your connection and try again',
+    );
+    expect(h.globalVars.dismiss).toHaveBeenCalledTimes(1);
+    expect(h.page.time).not.toBe(start);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(h.page.time).not.toBe(start);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.page.time).toBe(start);
+    expect(entry.startTime).toEqual(new Date(2019, 8, 15, 7, 0));
+    expect(h.fakes.nativeHttp.sent).toHaveLength(1);
+    expect(h.dismissPopover).not.toHaveBeenCalled();
+    expect(h.loadEvents).not.toHaveBeenCalled();
+  });
+
+  it('the reset does nothing once the popover has gone', async () => {
+    vi.useFakeTimers();
+    const { h, pick } = shownWith(workout(), '2019-09-16T07:00:00');
+    h.fakes.nativeHttp.respond({ status: 500, data: 'Server error' });
+    pick();
+    await answered();
+    expect(h.ajaxError).toHaveBeenCalled();
+    const picked = h.page.time;
+    h.page.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.page.time).toBe(picked);
+  });
+
+  it.each([
+    ['before the popover is shown', false, '2019-09-15T09:00:00'],
+    ['for the unchanged start', true, '2019-09-15T07:00:00'],
+  ])('a change %s sends nothing', async (_, shown, picked) => {
+    const h = open(workout());
+    if (shown) h.page.ionViewDidEnter();
+    h.page.onPicked(h.globalVars.getOffset(picked));
+    await h.page.reschedule(false);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(h.fakes.nativeHttp.sent).toHaveLength(0);
+  });
+});

@@ -7,6 +7,7 @@ import { isEmptyFailure } from '../../platform/request-failure';
 import { COMPLETE_TEXTS, EventService } from '../../services/event-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { calendarStatus, CalendarEvent, WorkoutEvent } from '../../services/records';
+import { MOVE_RESET_MS, MOVE_TEXTS, moveDeltas, pickedStart, sendMove } from './entry-move';
 
 export const DETAIL_TEXTS = {
   screenView: 'Calendar Detail: ',
@@ -35,6 +36,10 @@ export type DeleteScope = 'false' | 'future' | 'true';
 export const LOCAL_TIME_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
 /** How the field shows `time` (dayjs letters): 9/06/19 07 : 00 am. */
 export const TIME_DISPLAY_FORMAT = 'M/DD/YY hh : mm a';
+/** The picker's wheels: month name, day, two-digit year, 12-hour hour, minutes, am/pm. */
+export const TIME_PICKER_FORMAT = 'MMM/DD/YY hh:mm a';
+/** The first year the picker offers; the last is next year. */
+export const FIRST_YEAR = 2000;
 
 const WORKOUT_TYPE = 'Workout';
 
@@ -91,6 +96,15 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
   /** An action (its sheet, alert or request) is under way: further taps start nothing. */
   private acting = false;
 
+  // The picker: its display, its wheels and the first year it offers.
+  readonly displayFormat = TIME_DISPLAY_FORMAT;
+  readonly pickerFormat = TIME_PICKER_FORMAT;
+  readonly firstYear = FIRST_YEAR;
+
+  /** The field's return to the entry's start after a failed move; dropped when the popover goes. */
+  private resetTimer?: ReturnType<typeof setTimeout>;
+  private gone = false;
+
   get isWorkout(): boolean {
     return this.event.type === WORKOUT_TYPE;
   }
@@ -101,11 +115,6 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
 
   get deletable(): boolean {
     return canDelete(this.event);
-  }
-
-  get shownTime(): string {
-    const moment = dayjs(this.time);
-    return moment.isValid() ? moment.format(TIME_DISPLAY_FORMAT) : '';
   }
 
   formatURL(id: number | string): string {
@@ -131,12 +140,42 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
+    clearTimeout(this.resetTimer);
     document.body.classList.remove(POPOVER_ACTIVE_CLASS);
   }
 
+  /** A change the member made in the picker: the field's new value, then the move. */
+  onPicked(value: string): void {
+    this.time = value;
+    void this.reschedule(true);
+  }
+
   /** Runs for each change of the picker: only a member's change once the popover is shown moves the entry. */
-  reschedule(update = false): void {
+  async reschedule(update = false): Promise<void> {
     if (!update || !this.ready) return;
+    const picked = this.time;
+    const deltas = moveDeltas(picked, this.event.startTime);
+    if (!deltas || (deltas.day_delta === 0 && deltas.minute_delta === 0)) return;
+    await this.once(async () => {
+      void this.globalVars.presentLoading(MOVE_TEXTS.moving);
+      const outcome = await sendMove(this.globalVars, this.formatURL(this.event.id), deltas);
+      if (outcome.kind === 'moved') {
+        void this.globalVars.presentToast(MOVE_TEXTS.moved);
+        this.event.startTime = pickedStart(picked) ?? this.event.startTime;
+        void this.globalVars.dismiss();
+        void this.close();
+        this.loadEvents();
+        return;
+      }
+      void this.globalVars.dismiss();
+      this.globalVars.ajaxError(outcome.failure, MOVE_TEXTS.failed);
+      // The field shows the unchanged start again; a value set from here sends nothing.
+      clearTimeout(this.resetTimer);
+      this.resetTimer = setTimeout(() => {
+        if (!this.gone) this.time = this.entryStart();
+      }, MOVE_RESET_MS);
+    });
   }
 
   /** Asks for the scope (workouts only) and a confirmation, then deletes. */
