@@ -84,8 +84,13 @@ test.describe('scheduling a workout series', () => {
     expect(uncaught(errors)).toEqual([]);
   });
 
-  test('sends the chosen days and the picked start once, then opens the calendar', async ({ page, errors }) => {
+  test('sends the chosen days and the picked start once, then opens the calendar, which loads', async ({ page, errors }) => {
     const { sent, view } = await openSchedule(page);
+    let loads = 0;
+    await page.route(/\/home\/events\/get_events\.json/, (route) => {
+      loads++;
+      return route.fulfill({ contentType: 'application/json', body: '[]' });
+    });
     await tapDays(page, 'F', 'M', 'W');
     await view.locator('.start-date wheel-datetime').click();
     await pickWheels(page, [['month', 'Oct']]);
@@ -101,6 +106,7 @@ test.describe('scheduling a workout series', () => {
     await view.locator('ion-button.schedule').dblclick();
     await expect(toast(page, 'You have successfully added this workout to your calendar')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/calendar$/);
+    await expect.poll(() => loads).toBeGreaterThan(0);
     expect(sent).toHaveLength(1);
     const fields = new Map(sent[0].fields);
     expect(fields.get('days')).toBe('1,3,5');
