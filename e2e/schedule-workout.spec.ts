@@ -2,7 +2,7 @@ import { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { navigateForward, routeState } from './shell-support';
-import { pickWheels } from './wheel.support';
+import { pickWheels, wheelSheet } from './wheel.support';
 import { Answer, FOUR_WEEKS, seen, start, toast, uncaught, WorkoutServer } from './workout.support';
 
 const SERIES_PATH = /\/home\/workout_months\/217\/create_event_serie\.json$/;
@@ -115,6 +115,29 @@ test.describe('scheduling a workout series', () => {
     expect((await seen(page, 'loading')).slice(overlays)).toEqual(['Scheduling workout...']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(uncaught(errors)).toEqual([]);
+  });
+
+  test('on a desktop the mouse wheel and the arrow keys turn the wheels; "Cancel" keeps the value', async ({ page }) => {
+    const { view } = await openSchedule(page);
+    const field = view.locator('.start-date wheel-datetime');
+    await field.click();
+    const sheet = wheelSheet(page);
+    const active = (wheel: string) =>
+      sheet.locator(`ion-picker-column.wheel-${wheel} .option-active`).textContent();
+    await expect.poll(() => active('month')).toBe('Sep');
+    await sheet.locator('ion-picker-column.wheel-month').hover();
+    await page.mouse.wheel(0, 34 * 2);
+    await expect.poll(() => active('month')).toBe('Nov');
+    await sheet.locator('ion-picker-column.wheel-day ion-picker-column-option').getByText('06', { exact: true }).click();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => active('day')).toBe('07');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(field).toHaveText('Sep 06 2019');
+    await field.click();
+    await wheelSheet(page).getByRole('button', { name: 'Done' }).click();
+    await expect(wheelSheet(page)).toHaveCount(0);
+    await expect(field).toHaveText('Sep 06 2019');
   });
 
   test('a refusal shows the server’s text and keeps the choice', async ({ page }) => {
