@@ -22,7 +22,7 @@ await Promise.all([
     logLevel: 'warning',
   }),
   build({
-    entryPoints: { 'stand-in': at('legacy/stand-in/main.ts') },
+    entryPoints: { 'stand-in': at('legacy/stand-in/main.ts'), 'gym-builder': at('legacy/gyms/main.ts') },
     outdir: at('legacy/dist'),
     outExtension: { '.js': '.mjs' },
     bundle: true,

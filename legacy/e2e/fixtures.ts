@@ -4,6 +4,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { join } from 'node:path';
 
+import { gymBuilderMount } from '../stand-in/mounts';
 import { RunningStandIn, startStandIn, StandInOptions } from '../stand-in/server';
 
 export const REFS = join(__dirname, '../../src/assets/refs');
@@ -21,7 +22,9 @@ interface LegacyFixtures {
 export const test = base.extend<LegacyFixtures>({
   standInOptions: [{}, { option: true }],
   standIn: async ({ standInOptions }, use) => {
-    const running = await startStandIn({ refsDir: REFS, ...standInOptions });
+    // The gym file builder never reaches a real geocoding service here.
+    const builder = gymBuilderMount({ geocoderUrl: 'http://127.0.0.1:9/geocode/json', timeoutMs: 500 });
+    const running = await startStandIn({ refsDir: REFS, mounts: [builder], ...standInOptions });
     await use(running);
     await running.close();
   },

@@ -1,12 +1,22 @@
 // Runs the stand-in alone: node legacy/dist/stand-in.mjs [port] (default 8110).
 import { join } from 'node:path';
 
+import { builderOptionsFromEnv } from '../gyms/builder';
+import { gymBuilderMount } from './mounts';
 import { startStandIn } from './server';
 
 export const DEFAULT_PORT = 8110;
 
 export async function runStandIn(port = DEFAULT_PORT): Promise<() => Promise<void>> {
-  const running = await startStandIn({ refsDir: join(process.cwd(), 'src/assets/refs'), log: (line) => console.log(`[stand-in] ${line}`) }, port);
+  const running = await startStandIn(
+    {
+      refsDir: join(process.cwd(), 'src/assets/refs'),
+      // The gym file builder asks the geocoding service named by GEOCODER_URL (and GEOCODER_KEY when set).
+      mounts: [gymBuilderMount(builderOptionsFromEnv(process.env))],
+      log: (line) => console.log(`[stand-in] ${line}`),
+    },
+    port,
+  );
   console.log(`Legacy client: ${running.origin}/assets/refs/tavin_app.html`);
   return running.close;
 }
