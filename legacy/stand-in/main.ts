@@ -1,5 +1,6 @@
 // Runs the stand-in alone: node legacy/dist/stand-in.mjs [port] (default 8110).
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { builderOptionsFromEnv } from '../gyms/builder';
 import { gymBuilderMount } from './mounts';
@@ -21,7 +22,8 @@ export async function runStandIn(port = DEFAULT_PORT): Promise<() => Promise<voi
   return running.close;
 }
 
-const direct = process.argv[1]?.endsWith('stand-in.mjs');
+// Run directly (node legacy/dist/stand-in.mjs), not imported by another script.
+const direct = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (direct) {
   const port = Number(process.argv[2] ?? process.env['LEGACY_PORT'] ?? DEFAULT_PORT);
   runStandIn(port).catch((error: unknown) => {
