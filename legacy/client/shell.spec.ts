@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { html } from './dom';
 import { new_click, parseLink, routeLink, touchend } from './router';
-import { changePage, closeNotice, isNumeric, loading_message, notice, OVERLAY_MS, reset_history } from './shell';
+import { changePage, closeNotice, fakeHeader, isNumeric, loading_message, notice, OVERLAY_MS, reset_history } from './shell';
 import { addBranch, Client } from './state';
 import { shownPage, startClient, tap } from './testing/harness';
 
@@ -191,6 +191,30 @@ describe('tap recognition', () => {
     routeLink(client, '#logout');
     expect(shownPage()).toBe('login');
     expect(localStorage.length).toBe(0);
+  });
+});
+
+describe('floating section header', () => {
+  function dividersAt(tops: number[]): void {
+    const list = document.querySelector('#exercises ul.active')!;
+    list.innerHTML = tops.map((_, i) => `<li class="divider">${'ABC'[i]}</li>`).join('');
+    list.querySelectorAll('.divider').forEach((el, i) => {
+      el.getBoundingClientRect = () => ({ top: tops[i] }) as DOMRect;
+    });
+  }
+  const fake = () => document.querySelector('#exercises .fake-list') as HTMLElement;
+
+  it.each([
+    [31, [-200, -20, 120], 'B'],
+    [31, [-200, 50, 120], 'A'],
+    [30, [-200, -20, 120], null],
+    [31, [60, 120, 180], null],
+  ])('scrolled %s px with dividers at %j shows %s', (scrolled, tops, label) => {
+    changePage(client, '#exercises');
+    dividersAt(tops);
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(scrolled);
+    fakeHeader(client);
+    expect(fake().style.display === 'none' ? null : fake().textContent).toBe(label);
   });
 });
 

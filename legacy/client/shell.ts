@@ -197,7 +197,8 @@ export function fakeHeader(client: Client): void {
     hide(fake);
   } else {
     setText(fake, label);
-    show(fake);
+    // The page style hides it until it has a label.
+    show(fake, 'block');
   }
 }
 
