@@ -1,9 +1,117 @@
-import { Component } from '@angular/core';
+import { Component, inject, OnDestroy } from '@angular/core';
 
+import { DelayedLoading, startDelayedLoading } from '../../services/delayed-loading';
+import { GlobalVars, SESSION_KEYS } from '../../services/global-vars.service';
+import { answerKind, tokenUrl } from '../../services/list-cache';
+import { Navigation } from '../../services/navigation';
+import { isRecord, MuscleGroup } from '../../services/session-records';
+import { groupClass, groupPicture, isHiddenGroup } from './muscle-group-tiles';
+
+export const MUSCLE_GROUPS_SCREEN = 'Exercise Categories';
+export const LOADING_DELAY_MS = 300;
+export const LOADING_TEXT = 'Loading categories...';
+export const LOAD_FAILED_TEXT = 'Could not access exercise categories. Please check your connection and try again';
+export const EXERCISES_ROUTE = '/tabs/exercises/';
+export const ALL_GROUPS = 'all';
+
+export interface GroupTile {
+  group: MuscleGroup;
+  classes: string;
+  picture: string;
+}
+
+/** The muscle groups as picture tiles, and the app's source of `GlobalVars.muscleGroups`. */
 @Component({
   selector: 'page-muscle-groups',
   templateUrl: 'muscle-groups.page.html',
   styleUrls: ['muscle-groups.page.scss'],
   standalone: false,
 })
-export class MuscleGroupsPage {}
+export class MuscleGroupsPage implements OnDestroy {
+  private readonly globalVars = inject(GlobalVars);
+  private readonly navigation = inject(Navigation);
+
+  /** Set at most once: the cached list at creation, else the first answer. */
+  muscleGroups?: MuscleGroup[];
+  /** The visible tiles of `muscleGroups`, in server order. */
+  tiles: GroupTile[] = [];
+  readonly allPicture = groupPicture(ALL_GROUPS);
+
+  private loading?: DelayedLoading;
+
+  constructor() {
+    this.load();
+  }
+
+  load(): void {
+    const gv = this.globalVars;
+    this.loading = startDelayedLoading(gv, LOADING_DELAY_MS, LOADING_TEXT);
+    if (this.cachedList()) this.show(gv.muscleGroups as MuscleGroup[]);
+    gv.get(tokenUrl(gv, gv.api.muscle_groups)).then(
+      (answer) => this.takeAnswer(answer),
+      (failure) => this.fail(failure),
+    );
+  }
+
+  private takeAnswer(answer: unknown): void {
+    const gv = this.globalVars;
+    const list = Array.isArray(answer);
+    if (!list && answer !== '' && answer !== null) {
+      // An answer of the wrong kind (an error record) would replace a good
+      // cached list with one no page can read: handled as a failure.
+      void gv.dismiss();
+      gv.trackException('Unexpected answer: ' + answerKind(answer), 'MuscleGroupsPage load', true);
+      if (!this.cachedList()) void gv.presentToast(LOAD_FAILED_TEXT);
+      return;
+    }
+    try {
+      localStorage.setItem(SESSION_KEYS.muscleGroups, JSON.stringify(answer));
+    } catch (fault) {
+      this.fail(fault);
+      return;
+    }
+    // An empty body or null counts as no list.
+    gv.muscleGroups = list ? (answer as MuscleGroup[]) : null;
+    if (this.muscleGroups === undefined && list) this.show(answer as MuscleGroup[]);
+    void gv.dismiss();
+  }
+
+  private fail(failure: unknown): void {
+    void this.globalVars.dismiss();
+    this.globalVars.ajaxError(failure, this.cachedList() ? false : LOAD_FAILED_TEXT);
+  }
+
+  /** A list counts as present, an empty one too; anything else does not. */
+  private cachedList(): boolean {
+    return Array.isArray(this.globalVars.muscleGroups);
+  }
+
+  private show(groups: MuscleGroup[]): void {
+    this.muscleGroups = groups;
+    this.tiles = groups
+      .filter((group) => isRecord(group) && !isHiddenGroup(group))
+      .map((group) => ({ group, classes: 'group-button ' + groupClass(group), picture: groupPicture(group.id) }));
+  }
+
+  gotoExercises(group: MuscleGroup | string): void {
+    const segment = typeof group === 'string' ? group : encodeURIComponent(String(group.id));
+    void this.navigation.forward(EXERCISES_ROUTE + segment);
+  }
+
+  ionViewDidEnter(): void {
+    this.onPageEntered();
+  }
+
+  onPageEntered(): void {
+    this.globalVars.trackView(MUSCLE_GROUPS_SCREEN);
+  }
+
+  /** The overlay's timer stops with the page, so its overlay never covers another page. */
+  ionViewWillLeave(): void {
+    this.loading?.cancel();
+  }
+
+  ngOnDestroy(): void {
+    this.loading?.cancel();
+  }
+}

@@ -1,0 +1,160 @@
+// Benchmark of the exercise list in the desktop mode, in headless Chromium
+// against the running dev server.
+//
+// For catalogues of 5,000 and 20,000 generated exercises (served by request
+// interception) it signs in, lets the sign-in warm-up download and store the
+// catalogue and waits until the exercise service holds it, then measures:
+//   open      navigation to "/tabs/exercises/all" until its first row is drawn
+//   rows      row elements of the list in the page once it has settled
+//   keystroke one search input until the list shows its result
+// Medians of RUNS runs, times in ms. The loading overlay waits 200 ms: rows
+// drawn before that never show it.
+import { findChromium } from '../find-chromium.mjs';
+import { generateExercises } from '../generate-exercises.mjs';
+
+const SIZES = [5000, 20000];
+const RUNS = 5;
+const TOKEN = '0123456789abcdef0123456789abcdef01234567';
+const APP_VERSION = '1.8.5';
+const CATALOGUE_PATH = '/assets/refs/home/exercises.json';
+const WAIT_MS = 120_000;
+const SEARCH_TEXT = 'press';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => (value < 10 ? value.toFixed(2) : value.toFixed(0));
+
+async function serveApi(context, catalogueText) {
+  await context.route('**/assets/refs/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    let body = '[]';
+    if (path === CATALOGUE_PATH) body = catalogueText;
+    else if (path.endsWith('/session.json')) {
+      body = JSON.stringify({ user: { first_name: 'Bench', last_name: 'Member', id: 1, iphone_token: TOKEN } });
+    } else if (path.endsWith('/today_workouts.json')) body = '{"exercises":[]}';
+    else if (path.endsWith('/user_stats.json')) body = '{}';
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+}
+
+/** Runs `findAll` until it gives the whole catalogue, so the list is held before the page opens. */
+async function waitForCatalogue(page, size) {
+  await page.waitForFunction(
+    async (expected) => {
+      const ng = window.ng;
+      const path = ng.ɵgetInjectorResolutionPath(ng.getInjector(document.querySelector('app-root')));
+      const isService = (key) => typeof key === 'function' && /^_?ExerciseService$/.test(key.name);
+      const injector = path.find((candidate) => candidate.records && [...candidate.records.keys()].some(isService));
+      const service = injector.get([...injector.records.keys()].find(isService));
+      return (await service.findAll()).length === expected;
+    },
+    size,
+    { timeout: WAIT_MS, polling: 500 },
+  );
+}
+
+/** Opens the list through the app's own navigation, inside its zone; resolves with the time to the first row. */
+function timeOpen(page) {
+  return page.evaluate(async () => {
+    const ng = window.ng;
+    const root = document.querySelector('app-root');
+    const isZone = (key) => typeof key === 'function' && /^_?NgZone$/.test(key.name);
+    const injector = ng
+      .ɵgetInjectorResolutionPath(ng.getInjector(root))
+      .find((i) => i.records && [...i.records.keys()].some(isZone));
+    const zone = injector.get([...injector.records.keys()].find(isZone));
+    const app = ng.getComponent(root);
+    const started = performance.now();
+    zone.run(() => app.navigation.forward('/tabs/exercises/all'));
+    return new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelector('page-exercises .exercise-row')) resolve(performance.now() - started);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  });
+}
+
+/** One search input until the first row shows a name holding the text. */
+function timeKeystroke(page, text) {
+  return page.evaluate(async (typed) => {
+    const bar = document.querySelector('page-exercises ion-searchbar');
+    const input = bar.querySelector('input');
+    const started = performance.now();
+    input.value = typed;
+    input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    return new Promise((resolve) => {
+      const check = () => {
+        const first = document.querySelector('page-exercises .exercise-name');
+        if (first && first.textContent.toLowerCase().includes(typed)) resolve(performance.now() - started);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  }, text);
+}
+
+async function openBrowser(chromium) {
+  if (typeof chromium.newContext === 'function') return { browser: chromium, owned: false };
+  const executablePath = process.env.CHROME_BIN || findChromium() || undefined;
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+  return { browser, owned: true };
+}
+
+export default async function run({ chromium, baseUrl = 'http://localhost:8100' }) {
+  const { browser, owned } = await openBrowser(chromium);
+  const results = [];
+  try {
+    console.log(`exercise-list: desktop mode, median of ${RUNS} runs, times in ms`);
+    console.log('  size     open  rows  keystroke');
+    for (const size of SIZES) {
+      const catalogueText = JSON.stringify(generateExercises(size));
+      const context = await browser.newContext({
+        timezoneId: 'America/New_York',
+        locale: 'en-US',
+        viewport: { width: 390, height: 844 },
+      });
+      await serveApi(context, catalogueText);
+      await context.addInitScript(
+        ({ token, version }) => {
+          localStorage.setItem('token', token);
+          localStorage.setItem('AppVersion', version);
+        },
+        { token: TOKEN, version: APP_VERSION },
+      );
+      const page = await context.newPage();
+      const runs = [];
+      try {
+        for (let i = 0; i < RUNS; i++) {
+          await page.goto(baseUrl + '/');
+          await page.waitForURL(/\/tabs\/home/, { timeout: WAIT_MS });
+          await waitForCatalogue(page, size);
+          const openMs = await timeOpen(page);
+          await page.waitForTimeout(500);
+          const rows = await page.locator('page-exercises .exercise-row').count();
+          const keystrokeMs = await timeKeystroke(page, SEARCH_TEXT);
+          runs.push({ openMs, rows, keystrokeMs });
+        }
+      } finally {
+        await context.close();
+      }
+      const row = {
+        size,
+        openMs: median(runs.map((r) => r.openMs)),
+        rows: median(runs.map((r) => r.rows)),
+        keystrokeMs: median(runs.map((r) => r.keystrokeMs)),
+      };
+      results.push(row);
+      console.log(
+        `  ${String(size).padStart(6)}  ${ms(row.openMs).padStart(6)}  ${String(row.rows).padStart(4)}  ${ms(row.keystrokeMs).padStart(9)}`,
+      );
+    }
+  } finally {
+    if (owned) await browser.close();
+  }
+  return results;
+}

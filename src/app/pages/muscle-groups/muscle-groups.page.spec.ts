@@ -1,0 +1,137 @@
+import { TestBed } from '@angular/core/testing';
+
+import { GlobalVars } from '../../services/global-vars.service';
+import { Navigation } from '../../services/navigation';
+import { MuscleGroup } from '../../services/session-records';
+import { LOAD_FAILED_TEXT, LOADING_TEXT, MuscleGroupsPage } from './muscle-groups.page';
+
+const GROUPS = [
+  { color: 'black', id: 9, name: 'Olympic Lifts', photo_id: 118 },
+  { color: 'Red', id: 11, name: 'Tips', photo_id: null },
+] as MuscleGroup[];
+const CACHED = [{ color: 'x', id: 1, name: 'Legs', photo_id: 8 }] as MuscleGroup[];
+
+function fakeGlobalVars(cached: MuscleGroup[] | null, answer: () => Promise<unknown>) {
+  return {
+    api: { muscle_groups: 'https://api.test/home/exercises/muscle_groups.json' },
+    token: null as string | null,
+    loadingDone: true,
+    muscleGroups: cached,
+    get: vi.fn(() => answer()),
+    presentLoading: vi.fn(() => Promise.resolve()),
+    dismiss: vi.fn(() => Promise.resolve(true)),
+    presentToast: vi.fn(() => Promise.resolve()),
+    ajaxError: vi.fn(),
+    trackException: vi.fn(),
+    trackView: vi.fn(),
+  };
+}
+
+function create(cached: MuscleGroup[] | null, answer: () => Promise<unknown>) {
+  const gv = fakeGlobalVars(cached, answer);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: GlobalVars, useValue: gv },
+      { provide: Navigation, useValue: { forward: vi.fn(() => Promise.resolve(true)) } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new MuscleGroupsPage());
+  return { page, gv };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('MuscleGroupsPage load', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  it('asks with the token written "null" when none is held', () => {
+    const { gv } = create(null, () => new Promise(() => undefined));
+    expect(gv.get).toHaveBeenCalledWith('https://api.test/home/exercises/muscle_groups.json?iphone_token=null');
+    expect(gv.loadingDone).toBe(false);
+  });
+
+  it('stores and places a list; tiles leave the hidden groups out', async () => {
+    const { page, gv } = create(null, () => Promise.resolve(GROUPS));
+    await settle();
+    expect(localStorage.getItem('muscleGroups')).toBe(JSON.stringify(GROUPS));
+    expect(gv.muscleGroups).toBe(GROUPS);
+    expect(page.tiles.map((t) => t.classes)).toEqual(['group-button muscle-olympic-lifts']);
+    expect(gv.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a cached list on screen, an empty one too', async () => {
+    const { page, gv } = create([], () => Promise.resolve(GROUPS));
+    await settle();
+    expect(page.muscleGroups).toEqual([]);
+    expect(gv.muscleGroups).toBe(GROUPS);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['null', null],
+  ])('takes %s as no list', async (_case, answer) => {
+    const { page, gv } = create(CACHED, () => Promise.resolve(answer));
+    await settle();
+    expect(localStorage.getItem('muscleGroups')).toBe(JSON.stringify(answer));
+    expect(gv.muscleGroups).toBeNull();
+    expect(page.muscleGroups).toBe(CACHED);
+  });
+
+  it.each([
+    ['nothing cached', null, 1],
+    ['a cached list', CACHED, 0],
+  ])('an error record with %s: reported, nothing stored, toast only without a list', async (_case, cached, toasts) => {
+    const { gv } = create(cached, () => Promise.resolve({ error: 'x' }));
+    await settle();
+    expect(localStorage.getItem('muscleGroups')).toBeNull();
+    expect(gv.muscleGroups).toBe(cached);
+    expect(gv.trackException).toHaveBeenCalledWith('Unexpected answer: object', 'MuscleGroupsPage load', true);
+    expect(gv.presentToast).toHaveBeenCalledTimes(toasts);
+    expect(gv.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing cached', null, LOAD_FAILED_TEXT],
+    ['a cached list', CACHED, false],
+  ])('a failure with %s closes the overlay, then reports', async (_case, cached, message) => {
+    const failure = { status: 500 };
+    const { gv } = create(cached, () => Promise.reject(failure));
+    await settle();
+    expect(gv.dismiss).toHaveBeenCalledTimes(1);
+    expect(gv.ajaxError).toHaveBeenCalledWith(failure, message);
+  });
+
+  it('a refused storage write drops the answer', async () => {
+    const full = new Error('quota');
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw full;
+    });
+    const { page, gv } = create(null, () => Promise.resolve(GROUPS));
+    await settle();
+    expect(gv.muscleGroups).toBeNull();
+    expect(page.muscleGroups).toBeUndefined();
+    expect(gv.ajaxError).toHaveBeenCalledWith(full, LOAD_FAILED_TEXT);
+  });
+
+  it('shows the overlay after 300 ms only while loading, and never once the page is left', async () => {
+    vi.useFakeTimers();
+    try {
+      const slow = create(null, () => new Promise(() => undefined));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(slow.gv.presentLoading).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow.gv.presentLoading).toHaveBeenCalledWith(LOADING_TEXT);
+      TestBed.resetTestingModule();
+      const left = create(null, () => new Promise(() => undefined));
+      left.page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(left.gv.presentLoading).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
