@@ -4,7 +4,9 @@
 // For catalogues of 5,000 and 20,000 generated exercises (served by request
 // interception) it signs in, lets the sign-in warm-up download and store the
 // catalogue and waits until the exercise service holds it, then measures:
-//   open      navigation to "/tabs/exercises/all" until its first row is drawn
+//   open      navigation to "/tabs/exercises/all" until its first row is drawn,
+//             the first time (its page module loads with it) and again after
+//             going back (a new page over the module already loaded)
 //   rows      row elements of the list in the page once it has settled
 //   keystroke one search input until the list shows its result
 // Medians of RUNS runs, times in ms. The loading overlay waits 200 ms: rows
@@ -56,9 +58,9 @@ async function waitForCatalogue(page, size) {
   );
 }
 
-/** Opens the list through the app's own navigation, inside its zone; resolves with the time to the first row. */
-function timeOpen(page) {
-  return page.evaluate(async () => {
+/** Opens the list (or goes back) through the app's own navigation, inside its zone; resolves with the time to the first row. */
+function timeOpen(page, back = false) {
+  return page.evaluate(async (goBack) => {
     const ng = window.ng;
     const root = document.querySelector('app-root');
     const isZone = (key) => typeof key === 'function' && /^_?NgZone$/.test(key.name);
@@ -67,6 +69,10 @@ function timeOpen(page) {
       .find((i) => i.records && [...i.records.keys()].some(isZone));
     const zone = injector.get([...injector.records.keys()].find(isZone));
     const app = ng.getComponent(root);
+    if (goBack) {
+      zone.run(() => app.navigation.historyBack());
+      return 0;
+    }
     const started = performance.now();
     zone.run(() => app.navigation.forward('/tabs/exercises/all'));
     return new Promise((resolve) => {
@@ -76,7 +82,7 @@ function timeOpen(page) {
       };
       check();
     });
-  });
+  }, back);
 }
 
 /** One search input until the first row shows a name holding the text. */
@@ -110,7 +116,7 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
   const results = [];
   try {
     console.log(`exercise-list: desktop mode, median of ${RUNS} runs, times in ms`);
-    console.log('  size     open  rows  keystroke');
+    console.log('  size  first open  open again  rows  keystroke');
     for (const size of SIZES) {
       const catalogueText = JSON.stringify(generateExercises(size));
       const context = await browser.newContext({
@@ -133,24 +139,29 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
           await page.goto(baseUrl + '/');
           await page.waitForURL(/\/tabs\/home/, { timeout: WAIT_MS });
           await waitForCatalogue(page, size);
+          const firstOpenMs = await timeOpen(page);
+          await page.waitForTimeout(500);
+          await timeOpen(page, true);
+          await page.waitForFunction(() => !document.querySelector('page-exercises'), null, { timeout: WAIT_MS });
           const openMs = await timeOpen(page);
           await page.waitForTimeout(500);
           const rows = await page.locator('page-exercises .exercise-row').count();
           const keystrokeMs = await timeKeystroke(page, SEARCH_TEXT);
-          runs.push({ openMs, rows, keystrokeMs });
+          runs.push({ firstOpenMs, openMs, rows, keystrokeMs });
         }
       } finally {
         await context.close();
       }
       const row = {
         size,
+        firstOpenMs: median(runs.map((r) => r.firstOpenMs)),
         openMs: median(runs.map((r) => r.openMs)),
         rows: median(runs.map((r) => r.rows)),
         keystrokeMs: median(runs.map((r) => r.keystrokeMs)),
       };
       results.push(row);
       console.log(
-        `  ${String(size).padStart(6)}  ${ms(row.openMs).padStart(6)}  ${String(row.rows).padStart(4)}  ${ms(row.keystrokeMs).padStart(9)}`,
+        `  ${String(size).padStart(6)}  ${ms(row.firstOpenMs).padStart(10)}  ${ms(row.openMs).padStart(10)}  ${String(row.rows).padStart(4)}  ${ms(row.keystrokeMs).padStart(9)}`,
       );
     }
   } finally {
