@@ -103,10 +103,8 @@ test('the catalogue is downloaded once, kept across reloads in IndexedDB, and do
   errors,
 }) => {
   // The deterministic generator is an ES module; load it as one.
-  const generator = (await import('../scripts/generate-exercises.mjs')) as {
-    generateExercises(count: number): Download[];
-  };
-  const records = generator.generateExercises(CATALOGUE_SIZE);
+  const generator = await import('../scripts/generate-exercises.mjs');
+  const records = generator.generateExercises(CATALOGUE_SIZE) as unknown as Download[];
   const expected = records.map((record) => asStored(String(record.name))).sort(nameOrder);
   let release!: () => void;
   let holding = false;

@@ -16,7 +16,9 @@ export { expect };
 
 /** Entries the desktop adapters wrote instead of sending them (window.__desktopLog). */
 export async function desktopLog(page: Page): Promise<Array<Record<string, unknown>>> {
-  return page.evaluate(() => (window as unknown as { __desktopLog?: Array<Record<string, unknown>> }).__desktopLog ?? []);
+  return page.evaluate(
+    () => (window as unknown as { __desktopLog?: Array<Record<string, unknown>> }).__desktopLog ?? [],
+  );
 }
 
 /** Screen names recorded so far, in order. */

@@ -110,11 +110,14 @@ test.describe('start button', () => {
 });
 
 test.describe('requests', () => {
-  test('each entry asks for statistics, measurements and today\'s workout', async ({ page }) => {
+  test("each entry asks for statistics, measurements and today's workout", async ({ page }) => {
     await signInWithToken(page);
     const seen: string[] = [];
     page.on('request', (request) => {
-      if (request.method() === 'GET' && /\/home\/(user_stats|measurements|workouts\/today_workouts)\.json/.test(request.url())) {
+      if (
+        request.method() === 'GET' &&
+        /\/home\/(user_stats|measurements|workouts\/today_workouts)\.json/.test(request.url())
+      ) {
         seen.push(request.url());
       }
     });
@@ -151,7 +154,9 @@ test.describe('requests', () => {
     });
     await expect.poll(() => aborted).toBe(3);
     await page.clock.runFor(999);
-    expect(await page.evaluate(() => (window as unknown as { __refreshClosedAt?: number }).__refreshClosedAt)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as { __refreshClosedAt?: number }).__refreshClosedAt),
+    ).toBeUndefined();
     await page.clock.runFor(1);
     const [started, closed] = await page.evaluate(() => {
       const w = window as unknown as { __refreshStartedAt: number; __refreshClosedAt?: number };

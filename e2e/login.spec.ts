@@ -130,7 +130,10 @@ test('the eye shows the password state and a tap keeps the focus where it was', 
   await expect(password).toHaveValue('secret1');
 
   // A tap on the caption puts the cursor into its field.
-  await form.locator('ion-item').first().click({ position: { x: 24, y: 20 } });
+  await form
+    .locator('ion-item')
+    .first()
+    .click({ position: { x: 24, y: 20 } });
   await expect(form.locator('input[name="email"]')).toBeFocused();
 });
 
@@ -225,7 +228,9 @@ test.describe('offline entry', () => {
     { days: 6, enters: true },
     { days: 8, enters: false },
   ]) {
-    test(`a failed token sign-in ${days} days after the last one ${enters ? 'enters' : 'refuses'}`, async ({ page }) => {
+    test(`a failed token sign-in ${days} days after the last one ${enters ? 'enters' : 'refuses'}`, async ({
+      page,
+    }) => {
       await page.route(SESSION, (route) => route.abort('internetdisconnected'));
       await seed(page, {
         token: TEST_TOKEN,

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectShown, navigateForward, openApp, routeState, shownPage } from './shell-support';
+import { expectShown, navigateForward, openApp, routeState } from './shell-support';
 
 // Every address of the route tables, the page it reaches and the parameters
 // that page reads. The scheduling page steps back at once without a known
@@ -119,7 +119,7 @@ test.describe('tab bar', () => {
     await openApp(page, '/tabs/home');
     const buttons = page.locator('ion-tab-bar ion-tab-button');
     await expect(buttons).toHaveCount(5);
-    for (const [index, [key, label, icon, address]] of TABS.entries()) {
+    for (const [index, [key, label, icon]] of TABS.entries()) {
       const button = buttons.nth(index);
       await expect(button).toHaveAttribute('tab', key);
       await expect(button.locator('ion-label')).toHaveText(label);

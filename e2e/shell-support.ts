@@ -56,12 +56,20 @@ export function navigateForward(page: Page, url: string): Promise<boolean> {
       records?: Map<unknown, unknown>;
       get(token: unknown): unknown;
     }
-    const ng = (window as unknown as {
-      ng: { getComponent(el: Element): unknown; getInjector(el: Element): Injector; ɵgetInjectorResolutionPath(i: Injector): Injector[] };
-    }).ng;
+    const ng = (
+      window as unknown as {
+        ng: {
+          getComponent(el: Element): unknown;
+          getInjector(el: Element): Injector;
+          ɵgetInjectorResolutionPath(i: Injector): Injector[];
+        };
+      }
+    ).ng;
     const root = document.querySelector('app-root')!;
     const isZone = (key: unknown) => typeof key === 'function' && /^_?NgZone$/.test(key.name);
-    const injector = ng.ɵgetInjectorResolutionPath(ng.getInjector(root)).find((i) => i.records && [...i.records.keys()].some(isZone))!;
+    const injector = ng
+      .ɵgetInjectorResolutionPath(ng.getInjector(root))
+      .find((i) => i.records && [...i.records.keys()].some(isZone))!;
     const zone = injector.get([...injector.records!.keys()].find(isZone)) as { run<T>(fn: () => T): T };
     const app = ng.getComponent(root) as { navigation: { forward(url: string): Promise<boolean> } };
     return zone.run(() => app.navigation.forward(target));

@@ -39,7 +39,7 @@ async function presentPopover(page: Page, classes: string, contentHeight: number
   return page.evaluate(
     async ({ cssClass, height }) => {
       type Overlay = HTMLElement & Record<string, unknown> & { present(): Promise<void> };
-      const popover = document.createElement('ion-popover') as Overlay;
+      const popover = document.createElement('ion-popover') as unknown as Overlay;
       Object.assign(popover, { component: 'div', cssClass, hasController: true, animated: false });
       document.querySelector('ion-app')!.appendChild(popover);
       await customElements.whenDefined('ion-popover');
@@ -78,9 +78,9 @@ test.describe('theme', () => {
 
   test('header bar: brand red with white buttons', async ({ page }) => {
     const header = page.locator('page-calendar header');
-    const bar = await header.locator('ion-toolbar').evaluate(
-      (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
-    );
+    const bar = await header
+      .locator('ion-toolbar')
+      .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
     expect(bar).toBe(BRAND_RED);
     for (const button of ['header-back', 'header-bell', 'header-bars']) {
       const look = await header.locator(`ion-button.${button}`).evaluate((el) => {
@@ -137,9 +137,9 @@ test.describe('theme', () => {
     const looks = await page.evaluate(async () => {
       type Overlay = HTMLElement & Record<string, unknown> & { present(): Promise<void> };
       const app = document.querySelector('ion-app')!;
-      const toast = document.createElement('ion-toast') as Overlay;
+      const toast = document.createElement('ion-toast') as unknown as Overlay;
       Object.assign(toast, { message: 'Saved', cssClass: 'toast-dark', position: 'top', animated: false });
-      const loading = document.createElement('ion-loading') as Overlay;
+      const loading = document.createElement('ion-loading') as unknown as Overlay;
       Object.assign(loading, { message: 'loading', cssClass: 'loading-dark', animated: false });
       app.append(toast, loading);
       await Promise.all([customElements.whenDefined('ion-toast'), customElements.whenDefined('ion-loading')]);
@@ -170,7 +170,10 @@ test.describe('theme', () => {
     await dismissOverlays(page);
 
     // The inner spacing stays inside the panel.
-    expect(await presentPopover(page, 'calendar-popover measurement-popover', 50)).toEqual({ ...full, page: height - 20 });
+    expect(await presentPopover(page, 'calendar-popover measurement-popover', 50)).toEqual({
+      ...full,
+      page: height - 20,
+    });
     await dismissOverlays(page);
   });
 
@@ -200,7 +203,7 @@ test.describe('theme', () => {
   test('a compact action sheet sets its options two to a row and its cancel button full width', async ({ page }) => {
     const rows = await page.evaluate(async () => {
       type Overlay = HTMLElement & Record<string, unknown> & { present(): Promise<void> };
-      const sheet = document.createElement('ion-action-sheet') as Overlay;
+      const sheet = document.createElement('ion-action-sheet') as unknown as Overlay;
       Object.assign(sheet, {
         cssClass: 'compact-action-sheet',
         header: 'Change Metric',
@@ -217,7 +220,9 @@ test.describe('theme', () => {
       };
       return {
         groupWidth: Math.round(group.width),
-        options: [...sheet.querySelectorAll('.action-sheet-group:not(.action-sheet-group-cancel) .action-sheet-button')].map(box),
+        options: [
+          ...sheet.querySelectorAll('.action-sheet-group:not(.action-sheet-group-cancel) .action-sheet-button'),
+        ].map(box),
         cancel: box(sheet.querySelector('.action-sheet-group-cancel .action-sheet-button')!),
         cancelGroupWidth: Math.round(sheet.querySelector('.action-sheet-group-cancel')!.getBoundingClientRect().width),
       };
@@ -264,7 +269,9 @@ test.describe('theme', () => {
       };
       return {
         header: [th.backgroundColor, th.color, th.fontWeight],
-        cells: Object.fromEntries(['plain', 'event', 'other', 'selected', 'selected-event'].map((id) => [id, cell(id)])),
+        cells: Object.fromEntries(
+          ['plain', 'event', 'other', 'selected', 'selected-event'].map((id) => [id, cell(id)]),
+        ),
         eventText: getComputedStyle(document.getElementById('event')!).color,
         selectedText: getComputedStyle(document.getElementById('selected')!).color,
       };
@@ -299,12 +306,32 @@ test.describe('theme', () => {
       const week = document.getElementById('week')!;
       const heading = style('heading');
       return {
-        heading: [heading.textAlign, heading.fontWeight, heading.color, heading.marginTop, heading.paddingTop, heading.paddingBottom],
+        heading: [
+          heading.textAlign,
+          heading.fontWeight,
+          heading.color,
+          heading.marginTop,
+          heading.paddingTop,
+          heading.paddingBottom,
+        ],
         rowRule: `${style('row').borderBottomWidth} ${style('row').borderBottomStyle}`,
         entry: [style('entry').textAlign, style('entry').lineHeight, style('entry-button').textTransform],
-        divider: [document.getElementById('divider')!.getBoundingClientRect().width, style('divider').height, style('divider').marginTop],
-        columns: [...week.children].map((c) => Math.round((c.getBoundingClientRect().width / week.getBoundingClientRect().width) * 100)),
-        inset: [style('inset').paddingLeft, Math.round((document.getElementById('inset')!.getBoundingClientRect().width / document.getElementById('theme-probe')!.getBoundingClientRect().width) * 100)],
+        divider: [
+          document.getElementById('divider')!.getBoundingClientRect().width,
+          style('divider').height,
+          style('divider').marginTop,
+        ],
+        columns: [...week.children].map((c) =>
+          Math.round((c.getBoundingClientRect().width / week.getBoundingClientRect().width) * 100),
+        ),
+        inset: [
+          style('inset').paddingLeft,
+          Math.round(
+            (document.getElementById('inset')!.getBoundingClientRect().width /
+              document.getElementById('theme-probe')!.getBoundingClientRect().width) *
+              100,
+          ),
+        ],
       };
     });
     expect(looks.heading).toEqual(['center', '700', 'rgb(119, 119, 119)', '0px', '10px', '10px']);
@@ -323,12 +350,34 @@ test.describe('theme', () => {
     const looks = await bullets.evaluateAll((els) =>
       els.map((el) => {
         const s = getComputedStyle(el);
-        return { radius: s.borderTopLeftRadius, weight: s.fontWeight, opacity: s.opacity, background: s.backgroundColor, colour: s.color, border: s.borderTopStyle };
+        return {
+          radius: s.borderTopLeftRadius,
+          weight: s.fontWeight,
+          opacity: s.opacity,
+          background: s.backgroundColor,
+          colour: s.color,
+          border: s.borderTopStyle,
+        };
       }),
     );
-    expect(looks[0]).toEqual({ radius: '3px', weight: '700', opacity: '1', background: BRAND_RED, colour: WHITE, border: 'solid' });
-    expect(looks[1]).toMatchObject({ radius: '3px', weight: '700', opacity: '0.5', background: WHITE, border: 'solid' });
-    const strip = await page.locator('page-tour .swiper-pagination').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(looks[0]).toEqual({
+      radius: '3px',
+      weight: '700',
+      opacity: '1',
+      background: BRAND_RED,
+      colour: WHITE,
+      border: 'solid',
+    });
+    expect(looks[1]).toMatchObject({
+      radius: '3px',
+      weight: '700',
+      opacity: '0.5',
+      background: WHITE,
+      border: 'solid',
+    });
+    const strip = await page
+      .locator('page-tour .swiper-pagination')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(strip).toBe(WHITE);
   });
 });

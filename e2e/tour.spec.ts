@@ -53,9 +53,11 @@ test('the tour shows five captioned pictures with a numbered pager', async ({ pa
   await page.goto('/');
   await openTour(page);
   await expect(tour(page).locator('.caption')).toHaveText(CAPTIONS);
-  const pictures = await tour(page).locator('.swiper-slide img').evaluateAll((imgs) =>
-    imgs.map((img) => ({ src: img.getAttribute('src'), loaded: (img as HTMLImageElement).naturalWidth > 0 })),
-  );
+  const pictures = await tour(page)
+    .locator('.swiper-slide img')
+    .evaluateAll((imgs) =>
+      imgs.map((img) => ({ src: img.getAttribute('src'), loaded: (img as HTMLImageElement).naturalWidth > 0 })),
+    );
   expect(pictures).toEqual([1, 2, 3, 4, 5].map((n) => ({ src: `assets/img/tour${n}.jpg`, loaded: true })));
   await expect(marks(page)).toHaveText(['1', '2', '3', '4', '5']);
   await expect(marks(page).nth(0)).toHaveClass(/swiper-pagination-bullet-active/);

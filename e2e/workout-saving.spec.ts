@@ -47,7 +47,10 @@ function setFields(written: { fields: Array<[string, string]> }): Array<[string,
 }
 
 test.describe('saving sets', () => {
-  test('commits 1 s apart make one POST 3000 ms after the last, then a reload of the results', async ({ page, errors }) => {
+  test('commits 1 s apart make one POST 3000 ms after the last, then a reload of the results', async ({
+    page,
+    errors,
+  }) => {
     const { server, writes } = await openToday(page);
     const panel = await openPanel(page, 0);
     await commit(panel, 'reps_1', '11');
@@ -174,7 +177,10 @@ test.describe('saving sets', () => {
 });
 
 test.describe('completing and deleting', () => {
-  test('complete: the alert, "Disagree" sends nothing, success goes Home and asks for a rating once', async ({ page, errors }) => {
+  test('complete: the alert, "Disagree" sends nothing, success goes Home and asks for a rating once', async ({
+    page,
+    errors,
+  }) => {
     const { writes } = await openToday(page);
     const shown = workoutPage(page);
     await shown.getByText('Complete Workout').click();
@@ -193,7 +199,9 @@ test.describe('completing and deleting', () => {
     expect(writes.of('POST', '/home/events/9001/complete.json')).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('rated2'))).toBe('true');
     const prompt = page.locator('ion-alert').filter({ hasText: 'Would you mind rating the Tavin Korrel App?' });
-    await expect(prompt).toContainText('It won\u2019t take more than a minute and really helps. Thanks for your support!');
+    await expect(prompt).toContainText(
+      'It won\u2019t take more than a minute and really helps. Thanks for your support!',
+    );
     await expect(prompt.locator('button')).toHaveText(['Rate It Now', 'Remind Me Later', 'No, Thanks']);
     await prompt.getByText('Rate It Now').click();
     await expect(prompt).toHaveCount(0);
@@ -241,7 +249,9 @@ test.describe('completing and deleting', () => {
     await expect(alert).toContainText('Delete this workout');
     await expect(alert).toContainText('Are you sure you want to delete this workout?');
     await alert.getByText('Agree', { exact: true }).click();
-    await expect(toast(page, 'Could not delete the workout.  Check your connection and please try again')).toHaveCount(1);
+    await expect(toast(page, 'Could not delete the workout.  Check your connection and please try again')).toHaveCount(
+      1,
+    );
     await expect(page).toHaveURL(/\/tabs\/workouts\/today$/);
 
     writes.remove = { body: {} };

@@ -26,7 +26,9 @@ export const FOUR_WEEKS = {
   id: 217,
   name: 'Four Week Builder',
   compressed_exercises: [1, 2, 3, 4].flatMap((week) =>
-    [1, 2, 3].flatMap((day) => [1, 2, 3].map((position) => ['10-12', 3, position, day, week, moveId(week, day, position)])),
+    [1, 2, 3].flatMap((day) =>
+      [1, 2, 3].map((position) => ['10-12', 3, position, day, week, moveId(week, day, position)]),
+    ),
   ),
 };
 
@@ -102,9 +104,15 @@ export class WorkoutServer {
     const get = (test: (path: string) => boolean, answer: (path: string) => Answer | undefined) =>
       page.route(
         (url) => test(url.pathname),
-        (route) => (route.request().method() === 'GET' ? this.answer(route, answer(new URL(route.request().url()).pathname)) : route.fallback()),
+        (route) =>
+          route.request().method() === 'GET'
+            ? this.answer(route, answer(new URL(route.request().url()).pathname))
+            : route.fallback(),
       );
-    await get((p) => p.endsWith('/home/workouts.json'), () => this.workouts);
+    await get(
+      (p) => p.endsWith('/home/workouts.json'),
+      () => this.workouts,
+    );
     await get(
       (p) => p.endsWith('/home/exercises.json'),
       () => {
@@ -119,7 +127,10 @@ export class WorkoutServer {
         return this.setResults;
       },
     );
-    await get((p) => p.endsWith('/home/workouts/today_workouts.json'), () => this.today);
+    await get(
+      (p) => p.endsWith('/home/workouts/today_workouts.json'),
+      () => this.today,
+    );
     await get(
       (p) => /\/home\/events\/[^/]+\.json$/.test(p) && !p.endsWith('get_events.json'),
       (p) => this.events.get(p.replace(/^.*\/home\/events\/|\.json$/g, '')),
@@ -131,7 +142,11 @@ export class WorkoutServer {
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     if (answer.abort) return route.abort('connectionreset').catch(() => undefined);
     await route
-      .fulfill({ status: answer.status ?? 200, contentType: 'application/json', body: JSON.stringify(answer.body ?? null) })
+      .fulfill({
+        status: answer.status ?? 200,
+        contentType: 'application/json',
+        body: JSON.stringify(answer.body ?? null),
+      })
       .catch(() => undefined);
   }
 }
@@ -181,7 +196,6 @@ export async function start(page: Page, server: WorkoutServer, storage: Record<s
 export function workoutPage(page: Page) {
   return page.locator('page-workout.ion-page:not(.ion-page-hidden)').last();
 }
-
 
 /** Opens an address of the workout page by forward navigation, as the app's own links do. */
 export async function openWorkout(page: Page, url: string): Promise<void> {
@@ -247,7 +261,11 @@ export class WriteServer {
             ? this.complete
             : this.remove;
         await route
-          .fulfill({ status: answer.status ?? 200, contentType: 'application/json', body: JSON.stringify(answer.body ?? {}) })
+          .fulfill({
+            status: answer.status ?? 200,
+            contentType: 'application/json',
+            body: JSON.stringify(answer.body ?? {}),
+          })
           .catch(() => undefined);
       },
     );

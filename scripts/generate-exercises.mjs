@@ -466,7 +466,9 @@ function describe(name, group, rnd) {
   const steps = cues.slice(0, 2 + Math.floor(rnd() * (cues.length - 1)));
   if (rnd() < 0.15) {
     // Some descriptions are plain text with line breaks between paragraphs.
-    return [`Set up for the ${name.toLowerCase()} with a weight you can control.`, ...steps.map((s) => `${s}.`)].join('\r\n\r\n');
+    return [`Set up for the ${name.toLowerCase()} with a weight you can control.`, ...steps.map((s) => `${s}.`)].join(
+      '\r\n\r\n',
+    );
   }
   return [
     `<p>Set up for the <strong>${name.toLowerCase()}</strong> with a weight you can control for every rep.</p>`,
@@ -499,7 +501,8 @@ export function generateExercises(count = SAMPLE_COUNT) {
       if (round >= 2) {
         const base = `${gear} ${movement}`;
         const fits = ([text, groups]) =>
-          (!groups || groups.includes(group)) && !text.split(' ').some((word) => word.length > 3 && base.includes(word));
+          (!groups || groups.includes(group)) &&
+          !text.split(' ').some((word) => word.length > 3 && base.includes(word));
         for (let tries = 0; tries < 6 && !variant; tries += 1) {
           const candidate = VARIANTS[Math.floor(rnd() * VARIANTS.length)];
           if (fits(candidate)) variant = candidate[0];
@@ -517,7 +520,10 @@ export function generateExercises(count = SAMPLE_COUNT) {
       used.add(name);
       id += 1 + Math.floor(rnd() * 3);
       const slug = slugify(name);
-      const photos = rnd() < 0.45 ? [] : Array.from({ length: 1 + Math.floor(rnd() * 3) }, (_, i) => photoPath(id * 3 + i, slug, rnd));
+      const photos =
+        rnd() < 0.45
+          ? []
+          : Array.from({ length: 1 + Math.floor(rnd() * 3) }, (_, i) => photoPath(id * 3 + i, slug, rnd));
       records.push({
         description: describe(name, group, rnd),
         equipment_id: EQUIPMENT[gear] ?? null,
@@ -525,7 +531,10 @@ export function generateExercises(count = SAMPLE_COUNT) {
         muscle_group_id: group,
         name,
         tips: rnd() < 0.35 ? '' : TIPS[Math.floor(rnd() * TIPS.length)],
-        video_url: rnd() < 0.55 ? `${SITE}/system/videos/000/${pad3(Math.floor(id / 1000))}/${pad3(id % 1000)}/original/${slug}.mp4` : '',
+        video_url:
+          rnd() < 0.55
+            ? `${SITE}/system/videos/000/${pad3(Math.floor(id / 1000))}/${pad3(id % 1000)}/original/${slug}.mp4`
+            : '',
         photo_urls: photos,
       });
     }

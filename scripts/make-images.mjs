@@ -38,7 +38,12 @@ function esc(text) {
   return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function text(x, y, content, { size = 24, fill = WHITE, weight = 700, anchor = 'middle', spacing = 0, extra = '' } = {}) {
+function text(
+  x,
+  y,
+  content,
+  { size = 24, fill = WHITE, weight = 700, anchor = 'middle', spacing = 0, extra = '' } = {},
+) {
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" letter-spacing="${spacing}" ${extra}>${esc(content)}</text>`;
 }
 
@@ -74,7 +79,9 @@ async function jpeg(path, source) {
 /** Renders SVG frames into one looping animated GIF. */
 async function gif(path, frames, { delay = 700 } = {}) {
   ensureDir(path);
-  const rendered = await Promise.all(frames.map((f) => sharp(Buffer.from(f)).flatten({ background: WHITE }).png().toBuffer()));
+  const rendered = await Promise.all(
+    frames.map((f) => sharp(Buffer.from(f)).flatten({ background: WHITE }).png().toBuffer()),
+  );
   await sharp(rendered, { join: { animated: true } })
     .gif({ delay: frames.map(() => delay), loop: 0, effort: 7 })
     .toFile(path);
@@ -186,7 +193,10 @@ function tabBar(x, y) {
   const cells = icons
     .map((label, i) => {
       const cx = x + 38 + i * 76;
-      return circle(cx, y + 20, 9, i === 0 ? RED : GREY_MID) + text(cx, y + 44, label, { size: 11, fill: GREY_MID, weight: 400 });
+      return (
+        circle(cx, y + 20, 9, i === 0 ? RED : GREY_MID) +
+        text(cx, y + 44, label, { size: 11, fill: GREY_MID, weight: 400 })
+      );
     })
     .join('');
   return rect(x, y, 380, 50, '#f7f7f7') + rect(x, y, 380, 1, GREY_LIGHT) + cells;
@@ -230,8 +240,15 @@ function setsScreen(filled = 3, highlight = -1) {
       const y = 130 + i * 64;
       const done = i < filled;
       const box = (bx, value) =>
-        rect(bx, y, 84, 44, WHITE, 4, `stroke="${i === highlight ? TEAL : '#c8c8c8'}" stroke-width="${i === highlight ? 3 : 2}"`) +
-        (done ? text(bx + 42, y + 30, value, { size: 20, fill: BLACK }) : '');
+        rect(
+          bx,
+          y,
+          84,
+          44,
+          WHITE,
+          4,
+          `stroke="${i === highlight ? TEAL : '#c8c8c8'}" stroke-width="${i === highlight ? 3 : 2}"`,
+        ) + (done ? text(bx + 42, y + 30, value, { size: 20, fill: BLACK }) : '');
       return (
         text(20, y + 29, `Set ${i + 1}`, { size: 18, fill: GREY, anchor: 'start' }) +
         box(120, weights[i]) +
@@ -276,7 +293,9 @@ function programmesScreen() {
 function calendarScreen({ scheduled = [3, 5, 10, 12, 17, 19, 24, 26], selected = 12, weekdays = null } = {}) {
   const head = text(190, 36, 'September 2019', { size: 20, fill: GREY });
   const names = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-  const band = rect(0, 54, 380, 30, GREY_LIGHT) + names.map((n, i) => text(27 + i * 54, 75, n, { size: 14, fill: GREY_MID, weight: 400 })).join('');
+  const band =
+    rect(0, 54, 380, 30, GREY_LIGHT) +
+    names.map((n, i) => text(27 + i * 54, 75, n, { size: 14, fill: GREY_MID, weight: 400 })).join('');
   let cells = '';
   for (let d = 1; d <= 30; d += 1) {
     const slot = d - 1; // 1 September 2019 was a Sunday
@@ -297,7 +316,10 @@ function calendarScreen({ scheduled = [3, 5, 10, 12, 17, 19, 24, 26], selected =
       ['S', 'M', 'T', 'W', 'T', 'F', 'S']
         .map((n, i) => {
           const on = weekdays.includes(i);
-          return rect(8 + i * 53, 486, 45, 40, on ? TEAL : WHITE, 0, `stroke="${TEAL}" stroke-width="2"`) + text(30 + i * 53, 513, n, { size: 16, fill: on ? WHITE : TEAL });
+          return (
+            rect(8 + i * 53, 486, 45, 40, on ? TEAL : WHITE, 0, `stroke="${TEAL}" stroke-width="2"`) +
+            text(30 + i * 53, 513, n, { size: 16, fill: on ? WHITE : TEAL })
+          );
         })
         .join('');
   } else {
@@ -312,9 +334,15 @@ function calendarScreen({ scheduled = [3, 5, 10, 12, 17, 19, 24, 26], selected =
 
 function exerciseScreen() {
   const tabs = ['Description', 'Images', 'Video']
-    .map((t, i) => text(64 + i * 126, 32, t, { size: 16, fill: i === 2 ? TEAL : GREY_MID, weight: i === 2 ? 700 : 400 }))
+    .map((t, i) =>
+      text(64 + i * 126, 32, t, { size: 16, fill: i === 2 ? TEAL : GREY_MID, weight: i === 2 ? 700 : 400 }),
+    )
     .join('');
-  const video = rect(20, 100, 340, 220, BLACK, 4) + body(120, 110, 0.55, { highlight: ['chest', 'shoulders'], base: '#555' }) + circle(190, 210, 38, TEAL, 'opacity="0.92"') + `<path d="M178 190 L208 210 L178 230 Z" fill="${WHITE}"/>`;
+  const video =
+    rect(20, 100, 340, 220, BLACK, 4) +
+    body(120, 110, 0.55, { highlight: ['chest', 'shoulders'], base: '#555' }) +
+    circle(190, 210, 38, TEAL, 'opacity="0.92"') +
+    `<path d="M178 190 L208 210 L178 230 Z" fill="${WHITE}"/>`;
   return (
     tabs +
     rect(0, 50, 380, 1, GREY_LIGHT) +
@@ -356,7 +384,9 @@ function body(x, y, k, { highlight = [], base = '#c4c4c4', hot = RED, pose = 'do
     const hand = circle(side < 0 ? ux + 4 : ux + 12, 198, highlight.includes('hands') ? 13 : 10, on('hands'));
     return upper + biceps + triceps + fore + hand;
   };
-  const backV = highlight.includes('back') ? `<path d="M70 76 L130 76 L116 150 L100 164 L84 150 Z" fill="${hot}"/>` : '';
+  const backV = highlight.includes('back')
+    ? `<path d="M70 76 L130 76 L116 150 L100 164 L84 150 Z" fill="${hot}"/>`
+    : '';
   const parts = [
     circle(100, 26, 20, base),
     rect(92, 42, 16, 14, base, 4),
@@ -430,7 +460,11 @@ function muscleTileSvg(tile) {
 
 function allGroupsTileSvg() {
   const size = 300;
-  const figure = body(150 - 0.82 * 100, 22, 0.82, { highlight: ['chest', 'abs', 'legs', 'biceps', 'shoulders'], base: TEAL, hot: RED });
+  const figure = body(150 - 0.82 * 100, 22, 0.82, {
+    highlight: ['chest', 'abs', 'legs', 'biceps', 'shoulders'],
+    base: TEAL,
+    hot: RED,
+  });
   return svg(size, size, rect(0, 0, size, size, WHITE) + circle(150, 150, 140, '#f1f1f1') + figure);
 }
 
@@ -438,7 +472,10 @@ function allGroupsTileSvg() {
 
 function darkGround(w, h) {
   return (
-    `<defs>${linearGradient('ground', [[0, '#242424'], [1, '#050505']])}</defs>` + rect(0, 0, w, h, 'url(#ground)')
+    `<defs>${linearGradient('ground', [
+      [0, '#242424'],
+      [1, '#050505'],
+    ])}</defs>` + rect(0, 0, w, h, 'url(#ground)')
   );
 }
 
@@ -469,10 +506,23 @@ function homeBannerSvg() {
   return svg(
     w,
     h,
-    `<defs>${linearGradient('banner', [[0, RED_DARK], [0.55, '#1a1a1a'], [1, BLACK]], { x2: 1, y2: 1 })}</defs>` +
+    `<defs>${linearGradient(
+      'banner',
+      [
+        [0, RED_DARK],
+        [0.55, '#1a1a1a'],
+        [1, BLACK],
+      ],
+      { x2: 1, y2: 1 },
+    )}</defs>` +
       rect(0, 0, w, h, 'url(#banner)') +
       `<path d="M0 ${h} L${w * 0.42} 0 L${w * 0.47} 0 L${w * 0.05} ${h} Z" fill="${TEAL}" opacity="0.35"/>` +
-      body(760, 120, 1.3, { base: '#3a3a3a', highlight: ['upper', 'forearms', 'shoulders'], hot: '#5a5a5a', pose: 'up' }) +
+      body(760, 120, 1.3, {
+        base: '#3a3a3a',
+        highlight: ['upper', 'forearms', 'shoulders'],
+        hot: '#5a5a5a',
+        pose: 'up',
+      }) +
       barbell(890, 125, 440, '#d9d9d9', TEAL) +
       text(70, 300, 'REAL SCIENCE.', { size: 64, anchor: 'start', spacing: 3 }) +
       text(70, 380, 'REAL PROGRAMS.', { size: 64, anchor: 'start', spacing: 3 }) +
@@ -524,7 +574,15 @@ function loadingFrameSvg(step) {
     const a = (i / 12) * 2 * Math.PI;
     const age = (step - i + 12) % 12;
     const opacity = Math.max(0.15, 1 - age * 0.12).toFixed(2);
-    dots.push(circle((s / 2 + Math.sin(a) * 22).toFixed(2), (s / 2 - Math.cos(a) * 22).toFixed(2), 4.5, TEAL, `opacity="${opacity}"`));
+    dots.push(
+      circle(
+        (s / 2 + Math.sin(a) * 22).toFixed(2),
+        (s / 2 - Math.cos(a) * 22).toFixed(2),
+        4.5,
+        TEAL,
+        `opacity="${opacity}"`,
+      ),
+    );
   }
   return svg(s, s, rect(0, 0, s, s, WHITE) + dots.join(''));
 }

@@ -1,9 +1,16 @@
-// Runs the unit tests and the browser tests, then prints one closing line:
+// Runs the checks (scripts/check.mjs), the unit tests and the browser tests, then prints one closing line:
 // "N passed, N failed" (", N skipped" when any), exiting non-zero on a failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureChromium } from './find-chromium.mjs';
+
+// Formatting, lint and types first: a failed check stops the run before any test.
+const checks = spawnSync('node', ['scripts/check.mjs'], { stdio: 'inherit' });
+if (checks.status !== 0) {
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 
 const chrome = ensureChromium();
 const env = { ...process.env, CHROME_BIN: chrome, TZ: process.env.TZ ?? 'UTC' };

@@ -46,7 +46,8 @@ const median = (values) => {
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const ms = (value) => (value === null || value === undefined ? 'n/a' : value < 10 ? value.toFixed(2) : value.toFixed(0));
+const ms = (value) =>
+  value === null || value === undefined ? 'n/a' : value < 10 ? value.toFixed(2) : value.toFixed(0);
 
 // Runs in the page before the app: records when each put of a database image
 // into IndexedDB started and completed.
@@ -163,7 +164,15 @@ async function floorRun(page) {
       db.run('BEGIN');
       const statement = db.prepare(rowSql);
       for (const r of records) {
-        statement.run([r.id, r.description, r.muscle_group_id, r.name, r.tips, r.video_url, JSON.stringify(r.photo_urls)]);
+        statement.run([
+          r.id,
+          r.description,
+          r.muscle_group_id,
+          r.name,
+          r.tips,
+          r.video_url,
+          JSON.stringify(r.photo_urls),
+        ]);
       }
       statement.free();
       db.run('COMMIT');

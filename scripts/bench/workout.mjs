@@ -273,7 +273,9 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
       }
       const reloads = [];
       for (let i = 0; i < RUNS; i++) reloads.push(await timeSetResultsReload(page));
-      console.log(`  ${String(size).padStart(9)}  set-results reload (stored list parse and sort): ${ms(median(reloads))}`);
+      console.log(
+        `  ${String(size).padStart(9)}  set-results reload (stored list parse and sort): ${ms(median(reloads))}`,
+      );
       await context.close();
     }
   } finally {

@@ -7,7 +7,8 @@ import { AppLifecycle } from './platform/app-lifecycle';
 import { ErrorReports } from './platform/error-reports';
 import { SplashScreenControl } from './platform/splash-screen';
 import { StatusBarControl } from './platform/status-bar';
-import { HOME_URL, Navigation } from './services/navigation';
+import { ROUTES } from './services/app-constants';
+import { Navigation } from './services/navigation';
 import { NotificationService } from './services/notification-service';
 
 export const STATUS_BAR_COLOR = '#000000';
@@ -58,7 +59,7 @@ export class AppComponent {
   /** One action per press, decided by the address alone. */
   private onBackButton(): void {
     if (!this.routerOutlets?.length) return;
-    if (this.router.url === HOME_URL) {
+    if (this.router.url === ROUTES.home) {
       this.lifecycle.exitApp();
     } else {
       this.navigation.historyBack();

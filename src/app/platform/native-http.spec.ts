@@ -3,7 +3,9 @@ import { HttpResponse } from '@capacitor/core';
 import { CapacitorNativeHttp } from './native-http';
 
 /** Capacitor's client stand-in: resolves for every status, as the real one does. */
-const CapacitorHttp = { request: (_options: Record<string, unknown>): Promise<HttpResponse> => Promise.reject(new Error('unset')) };
+const CapacitorHttp = {
+  request: (_options: Record<string, unknown>): Promise<HttpResponse> => Promise.reject(new Error('unset')),
+};
 
 describe('CapacitorNativeHttp', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -38,7 +40,12 @@ describe('CapacitorNativeHttp', () => {
     { data: '{"error":"x"}', error: '{"error":"x"}' },
     { data: { error: 'x' }, error: '{"error":"x"}' },
   ])('maps a failure status to a RequestFailure with the body text', async ({ data, error }) => {
-    vi.spyOn(CapacitorHttp, 'request').mockResolvedValue({ status: 500, data, headers: { h: '1' }, url: 'https://h/c' });
+    vi.spyOn(CapacitorHttp, 'request').mockResolvedValue({
+      status: 500,
+      data,
+      headers: { h: '1' },
+      url: 'https://h/c',
+    });
     await expect(new CapacitorNativeHttp(CapacitorHttp as never).request('post', 'https://h/c', {})).rejects.toEqual({
       status: 500,
       error,

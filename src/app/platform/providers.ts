@@ -22,16 +22,56 @@ function choose<T>(token: abstract new (...args: never[]) => T, phone: () => T, 
 }
 
 export const PLATFORM_PROVIDERS: Provider[] = [
-  choose(NativeHttp, () => new CapacitorNativeHttp(), () => new DesktopNativeHttp()),
-  choose(AppInfo, () => new CapacitorAppInfo(), () => new DesktopAppInfo()),
-  choose(SecureStore, () => new CapacitorSecureStore(), () => new DesktopSecureStore()),
-  choose(Analytics, () => new FirebaseAppAnalytics(), () => new DesktopAnalytics()),
-  choose(ErrorReports, () => new HttpErrorReports(), () => new DesktopErrorReports()),
-  choose(Sqlite, () => new CapacitorSqlite(), () => new SqlJsSqlite()),
-  choose(StatusBarControl, () => new CapacitorStatusBar(), () => new DesktopStatusBar()),
-  choose(SplashScreenControl, () => new CapacitorSplashScreen(), () => new DesktopSplashScreen()),
-  choose(AppLifecycle, () => new CapacitorAppLifecycle(), () => new DesktopAppLifecycle()),
-  choose(FacebookAuth, () => new CapacitorFacebookAuth(), () => new DesktopFacebookAuth()),
+  choose(
+    NativeHttp,
+    () => new CapacitorNativeHttp(),
+    () => new DesktopNativeHttp(),
+  ),
+  choose(
+    AppInfo,
+    () => new CapacitorAppInfo(),
+    () => new DesktopAppInfo(),
+  ),
+  choose(
+    SecureStore,
+    () => new CapacitorSecureStore(),
+    () => new DesktopSecureStore(),
+  ),
+  choose(
+    Analytics,
+    () => new FirebaseAppAnalytics(),
+    () => new DesktopAnalytics(),
+  ),
+  choose(
+    ErrorReports,
+    () => new HttpErrorReports(),
+    () => new DesktopErrorReports(),
+  ),
+  choose(
+    Sqlite,
+    () => new CapacitorSqlite(),
+    () => new SqlJsSqlite(),
+  ),
+  choose(
+    StatusBarControl,
+    () => new CapacitorStatusBar(),
+    () => new DesktopStatusBar(),
+  ),
+  choose(
+    SplashScreenControl,
+    () => new CapacitorSplashScreen(),
+    () => new DesktopSplashScreen(),
+  ),
+  choose(
+    AppLifecycle,
+    () => new CapacitorAppLifecycle(),
+    () => new DesktopAppLifecycle(),
+  ),
+  choose(
+    FacebookAuth,
+    () => new CapacitorFacebookAuth(),
+    () => new DesktopFacebookAuth(),
+  ),
   choose(RatingPrompt, phoneRatingPrompt, () => new DesktopRatingPrompt()),
   choose(PushMessaging, () => new CapacitorPushMessaging(), () => new DesktopPushMessaging()),
   choose(SecondPushService, () => new OneSignalSecondPush(), () => new DesktopSecondPush()),

@@ -19,7 +19,10 @@ export function loadNodeSqlJs(): Promise<SqlJsStatic> {
 
 /** The desktop database under Node, saving its image to memory (or to the given store). */
 export class NodeSqlite extends SqlJsSqlite {
-  constructor(readonly images: ImageStore = new MemoryImageStore(), idleMs?: number) {
+  constructor(
+    readonly images: ImageStore = new MemoryImageStore(),
+    idleMs?: number,
+  ) {
     super({ loadSqlJs: loadNodeSqlJs, images, idleMs });
   }
 }

@@ -47,12 +47,12 @@ export class ArticleService {
     const wanted = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id ?? ''), 10);
     const row = Number.isNaN(wanted) ? undefined : this.findById(wanted);
     if (row === undefined) return Promise.reject(ARTICLE_NOT_CACHED);
-    return this.globalVars.get(
-      this.globalVars.baseUrl +
-        '/home/articles/' +
-        encodeURIComponent(row[ARTICLE.slug]) +
-        '.json?iphone_token=' +
-        String(this.globalVars.token),
-    );
+    try {
+      return this.globalVars.get(
+        this.globalVars.withToken(this.globalVars.endpoint('home/articles', row[ARTICLE.slug]) + '.json'),
+      );
+    } catch (fault) {
+      return Promise.reject(fault);
+    }
   }
 }

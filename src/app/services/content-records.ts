@@ -64,7 +64,12 @@ function isOptionalText(value: unknown): boolean {
 }
 
 export function isArticleDetail(value: unknown): value is ArticleDetail {
-  return isRecord(value) && typeof value['body'] === 'string' && typeof value['name'] === 'string' && isOptionalText(value['slug']);
+  return (
+    isRecord(value) &&
+    typeof value['body'] === 'string' &&
+    typeof value['name'] === 'string' &&
+    isOptionalText(value['slug'])
+  );
 }
 
 export function isEbook(value: unknown): value is Ebook {

@@ -2,7 +2,8 @@ import { Provider } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import type { Mock } from 'vitest';
 
-import { API_PATHS, ApiKey, ApiTable, GlobalVars } from './global-vars.service';
+import { apiAddress, apiTable, ApiTable, PathId, tokenQuery } from './api-addresses';
+import { GlobalVars } from './global-vars.service';
 
 /** Test doubles shared by the data services' specs. */
 
@@ -14,6 +15,8 @@ export interface FakeGlobalVars {
   token: string | null;
   baseUrl: string;
   api: ApiTable;
+  endpoint: (path: string, ...ids: PathId[]) => string;
+  withToken: (url: string) => string;
   get: Mock<(url: string, data?: unknown) => Promise<unknown>>;
   ajaxError: Mock<(failure: unknown, message?: string | false) => void>;
   trackException: Mock<(message: unknown, where: string, serverError?: boolean) => void>;
@@ -29,13 +32,13 @@ export interface FakeGlobalVars {
  * answer by address (a thrown value or rejected promise is a failed request).
  */
 export function fakeGlobalVars(now: number, respond: (url: string) => unknown = () => []): FakeGlobalVars {
-  const api = {} as ApiTable;
-  for (const key of Object.keys(API_PATHS) as ApiKey[]) api[key] = TEST_BASE + API_PATHS[key];
   const fake: FakeGlobalVars = {
     now,
     token: TEST_TOKEN,
     baseUrl: TEST_BASE,
-    api,
+    api: apiTable(TEST_BASE),
+    endpoint: (path, ...ids) => apiAddress(fake.baseUrl, path, ...ids),
+    withToken: (url) => tokenQuery(url, fake.token),
     urls: [],
     get: vi.fn((url: string) => {
       fake.urls.push(url);
@@ -67,7 +70,11 @@ export function dataServiceProviders(globalVars: FakeGlobalVars, ...extra: Provi
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A deferred answer: the test decides when it arrives. */
-export function deferred<T = unknown>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (fault: unknown) => void } {
+export function deferred<T = unknown>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (fault: unknown) => void;
+} {
   let resolve!: (value: T) => void;
   let reject!: (fault: unknown) => void;
   const promise = new Promise<T>((ok, fail) => {

@@ -70,8 +70,26 @@ describe('EventService.getEvents', () => {
         className: 'future challenge-event',
         challenge: 4,
       },
-      { id: 2, title: 'Late', full_name: '', description: null, start: '2019-07-01T23:30:00Z', stop: '2019-07-01T23:45:00Z', type: 'Meal', className: 'x', allDay: true },
-      { id: 'bm_7', title: 'Measurement', description: '<table></table>', start: '2024-01-02T09:00:00Z', stop: '2024-01-02T09:05:00Z', type: 'BodyMeasurement', className: 'body_measurement' },
+      {
+        id: 2,
+        title: 'Late',
+        full_name: '',
+        description: null,
+        start: '2019-07-01T23:30:00Z',
+        stop: '2019-07-01T23:45:00Z',
+        type: 'Meal',
+        className: 'x',
+        allDay: true,
+      },
+      {
+        id: 'bm_7',
+        title: 'Measurement',
+        description: '<table></table>',
+        start: '2024-01-02T09:00:00Z',
+        stop: '2024-01-02T09:05:00Z',
+        type: 'BodyMeasurement',
+        className: 'body_measurement',
+      },
     ];
     const { service } = setup(() => entries);
     const events = await service.getEvents();
@@ -133,7 +151,9 @@ describe('EventService.getTodaysWorkout', () => {
   const today: TodaysWorkout = {
     metric: false,
     challenge_id: false,
-    exercises: [{ position: 1, week: 1, reps: '10', exercise_id: 5, id: 90, workout_id: 12, sets: 3, day: 1, workout_name: 'A' }],
+    exercises: [
+      { position: 1, week: 1, reps: '10', exercise_id: 5, id: 90, workout_id: 12, sets: 3, day: 1, workout_name: 'A' },
+    ],
   };
 
   it.each([
@@ -172,17 +192,18 @@ describe('EventService.getTodaysWorkout', () => {
     expect(gv.ajaxError).toHaveBeenCalledTimes(2);
   });
 
-  it.each([['an object without a list', { error: 'nope' }], ['an empty body', ''], ['a list', []]])(
-    'an answer that is %s is reported and falls back to the stored copy',
-    async (_kind, answer) => {
-      localStorage.setItem('todays-workout', JSON.stringify(today));
-      const { service, gv } = setup(() => answer);
-      await expect(service.getTodaysWorkout()).resolves.toEqual(today);
-      expect(localStorage.getItem('todays-workout')).toBe(JSON.stringify(today));
-      expect(gv.trackException).toHaveBeenCalledWith(expect.any(String), 'EventService.getTodaysWorkout', true);
-      expect(gv.ajaxError).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['an object without a list', { error: 'nope' }],
+    ['an empty body', ''],
+    ['a list', []],
+  ])('an answer that is %s is reported and falls back to the stored copy', async (_kind, answer) => {
+    localStorage.setItem('todays-workout', JSON.stringify(today));
+    const { service, gv } = setup(() => answer);
+    await expect(service.getTodaysWorkout()).resolves.toEqual(today);
+    expect(localStorage.getItem('todays-workout')).toBe(JSON.stringify(today));
+    expect(gv.trackException).toHaveBeenCalledWith(expect.any(String), 'EventService.getTodaysWorkout', true);
+    expect(gv.ajaxError).not.toHaveBeenCalled();
+  });
 
   it('an unreadable stored copy leaves the field as it was', async () => {
     localStorage.setItem('todays-workout', '{"exer');

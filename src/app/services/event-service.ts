@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 
 import { GlobalVars } from './global-vars.service';
-import { answerKind, tokenUrl } from './list-cache';
+import { answerKind } from './list-cache';
 import {
   CalendarEntry,
   CalendarEvent,
@@ -26,9 +26,7 @@ export const COMPLETE_TEXTS = {
 
 /** How a complete request ended. A failure is handed back for the caller's `ajaxError`. */
 export type CompleteOutcome =
-  | { kind: 'completed' }
-  | { kind: 'completedUnconfirmed' }
-  | { kind: 'failed'; failure: unknown };
+  { kind: 'completed' } | { kind: 'completedUnconfirmed' } | { kind: 'failed'; failure: unknown };
 
 /** Bounds of the calendar range as the server reads them: local calendar dates. */
 const RANGE_DATE_FORMAT = 'YYYY-MM-DD';
@@ -83,8 +81,8 @@ export class EventService {
    * Never rejects.
    */
   async completeEvent(id: number | string): Promise<CompleteOutcome> {
-    const url = this.globalVars.baseUrl + '/home/events/' + encodeURIComponent(String(id)) + '/complete.json';
     try {
+      const url = this.globalVars.endpoint('home/events', id, 'complete.json');
       await this.globalVars.post(url, { iphone_token: this.globalVars.token });
     } catch (failure) {
       if (!isRecord(failure) || failure['status'] !== 200) return { kind: 'failed', failure };
@@ -104,7 +102,7 @@ export class EventService {
     const from = start === undefined ? dayjs().subtract(1, 'month') : dayjs(start);
     const to = end === undefined ? dayjs().add(1, 'month') : dayjs(end);
     const url =
-      tokenUrl(this.globalVars, this.globalVars.api.events) +
+      this.globalVars.withToken(this.globalVars.api.events) +
       '&start=' +
       from.format(RANGE_DATE_FORMAT) +
       '&end=' +
@@ -128,21 +126,22 @@ export class EventService {
       else unreadable++;
     }
     if (unreadable > 0) {
-      this.globalVars.trackException(unreadable + ' calendar entries without readable times', 'EventService.getEvents', true);
+      this.globalVars.trackException(
+        unreadable + ' calendar entries without readable times',
+        'EventService.getEvents',
+        true,
+      );
     }
     return events;
   }
 
   /** One scheduled workout, as the server sends it; nothing is cached. */
   async getEvent(id: number | string): Promise<WorkoutEvent> {
-    const url =
-      this.globalVars.api.event +
-      encodeURIComponent(String(id)) +
-      '.json?iphone_token=' +
-      String(this.globalVars.token);
     let answer: unknown;
     try {
-      answer = await this.globalVars.get(url);
+      answer = await this.globalVars.get(
+        this.globalVars.withToken(this.globalVars.endpoint('home/events', id) + '.json'),
+      );
     } catch (failure) {
       this.globalVars.ajaxError(failure, EVENT_LOAD_FAILED);
       throw [];
@@ -161,7 +160,7 @@ export class EventService {
    */
   async getTodaysWorkout(): Promise<TodaysWorkout | never[]> {
     const url =
-      tokenUrl(this.globalVars, this.globalVars.api.todays_workout) +
+      this.globalVars.withToken(this.globalVars.api.todays_workout) +
       '&timezone=' +
       zoneMinutes() +
       '&cb=' +
@@ -178,11 +177,7 @@ export class EventService {
     }
     if (!this.globalVars.sameSession(session)) return [];
     if (!isTodaysWorkout(answer)) {
-      this.globalVars.trackException(
-        'Unexpected answer: ' + answerKind(answer),
-        'EventService.getTodaysWorkout',
-        true,
-      );
+      this.globalVars.trackException('Unexpected answer: ' + answerKind(answer), 'EventService.getTodaysWorkout', true);
       return this.storedTodaysWorkout();
     }
     try {

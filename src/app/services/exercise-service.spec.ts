@@ -2,7 +2,14 @@ import { TestBed } from '@angular/core/testing';
 
 import { SqlDatabase, SqlValue, Sqlite } from '../platform/sqlite';
 import { NodeSqlite } from '../platform/sqlite-node';
-import { FakeGlobalVars, TEST_BASE, dataServiceProviders, deferred, fakeGlobalVars, settle } from './data-services.testing';
+import {
+  FakeGlobalVars,
+  TEST_BASE,
+  dataServiceProviders,
+  deferred,
+  fakeGlobalVars,
+  settle,
+} from './data-services.testing';
 import { CATALOGUE_MAX_AGE_MS, EXERCISE_SQL, ExerciseService, sinceMonday } from './exercise-service';
 import { ExerciseDownload } from './records';
 
@@ -11,7 +18,11 @@ const ZONE = process.env['TZ'];
 const NOW = Date.UTC(2024, 0, 10, 17, 0, 0);
 const CATALOGUE_URL = TEST_BASE + '/home/exercises.json?iphone_token=T0KEN';
 
-function exercise(id: number, name = 'Exercise ' + String(id).padStart(5, '0'), photos: string[] = []): ExerciseDownload {
+function exercise(
+  id: number,
+  name = 'Exercise ' + String(id).padStart(5, '0'),
+  photos: string[] = [],
+): ExerciseDownload {
   return {
     description: '<p>Do it</p>\r\n',
     equipment_id: null,
@@ -36,7 +47,9 @@ interface Setup {
   realRun: SqlDatabase['run'];
 }
 
-async function setup(options: { respond?: (url: string) => unknown; sqlite?: Sqlite; rows?: number } = {}): Promise<Setup> {
+async function setup(
+  options: { respond?: (url: string) => unknown; sqlite?: Sqlite; rows?: number } = {},
+): Promise<Setup> {
   const sqlite = (options.sqlite as NodeSqlite | undefined) ?? new NodeSqlite();
   const db = await sqlite.open();
   if (vi.isMockFunction(db.run)) vi.mocked(db.run).mockRestore();
@@ -160,16 +173,16 @@ describe('ExerciseService.load decisions', () => {
     expect(await count(db)).toBe(600);
   });
 
-  it.each([['no stamp', null], ['a stamp that is not a number', 'yesterday']])(
-    '%s downloads everything, whatever the table holds',
-    async (_name, stamp) => {
-      if (stamp !== null) localStorage.setItem('exercises-timeout', stamp);
-      const { service, gv } = await setup({ rows: 520 });
-      service.load();
-      await settle();
-      expect(gv.urls).toEqual([CATALOGUE_URL]);
-    },
-  );
+  it.each([
+    ['no stamp', null],
+    ['a stamp that is not a number', 'yesterday'],
+  ])('%s downloads everything, whatever the table holds', async (_name, stamp) => {
+    if (stamp !== null) localStorage.setItem('exercises-timeout', stamp);
+    const { service, gv } = await setup({ rows: 520 });
+    service.load();
+    await settle();
+    expect(gv.urls).toEqual([CATALOGUE_URL]);
+  });
 
   it('reports the existing index on a later start and nothing else changes', async () => {
     const sqlite = new NodeSqlite();
@@ -267,7 +280,13 @@ describe('ExerciseService failed downloads', () => {
 
 describe('ExerciseService.findAll and findById', () => {
   it('lists by name, numeric names first, and keeps the list until a download', async () => {
-    const records = [exercise(1, 'apple'), exercise(2, 'Bench'), exercise(3, '300'), exercise(4, '21s'), exercise(5, 'Apple')];
+    const records = [
+      exercise(1, 'apple'),
+      exercise(2, 'Bench'),
+      exercise(3, '300'),
+      exercise(4, '21s'),
+      exercise(5, 'Apple'),
+    ];
     const { service } = await setup({ respond: () => records });
     service.load();
     await settle();

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular';
 import { SqlDatabase, SqlResult, SqlValue, Sqlite } from '../platform/sqlite';
 import { mondayOf } from './dates';
 import { GlobalVars } from './global-vars.service';
-import { answerKind, parseStamp, tokenUrl } from './list-cache';
+import { answerKind, parseStamp } from './list-cache';
 import { Exercise, ExerciseDownload, ExerciseLookup, isExerciseDownload } from './records';
 
 export const EXERCISES_TIMEOUT_KEY = 'exercises-timeout';
@@ -23,7 +23,8 @@ export const EXERCISE_SQL = {
   // Without IF NOT EXISTS: it fails, harmlessly, on every start after the first.
   createIndex: 'CREATE INDEX exercise_names ON exercises (name)',
   countIds: 'SELECT id FROM exercises limit 550',
-  insert: 'INSERT OR REPLACE INTO exercises (id, description, muscle_group_id, name, tips, video_url, photo_urls) VALUES ',
+  insert:
+    'INSERT OR REPLACE INTO exercises (id, description, muscle_group_id, name, tips, video_url, photo_urls) VALUES ',
   insertRecord: '(?,?,?,?,?,?,?)',
   selectAll: 'SELECT * FROM exercises ORDER BY name ASC',
   selectById: 'Select * from exercises where id == ? ORDER BY name asc limit 1',
@@ -146,7 +147,7 @@ export class ExerciseService {
    * refill) the request carries `since`, the Monday of the stamp's week.
    */
   updateDB(refill = false): void {
-    let url = tokenUrl(this.globalVars, this.globalVars.api.exercises);
+    let url = this.globalVars.withToken(this.globalVars.api.exercises);
     const stamp = parseStamp(this.exercises_timeout);
     if (!refill && stamp !== null) url += '&since=' + sinceMonday(stamp);
     this.exercises = null;
@@ -206,7 +207,8 @@ export class ExerciseService {
       }
       this.exercises = null;
       this.finishedLoading = true;
-      if (writes.length > 0) this.db?.persist().catch((fault: unknown) => this.globalVars.trackException(fault, 'db save'));
+      if (writes.length > 0)
+        this.db?.persist().catch((fault: unknown) => this.globalVars.trackException(fault, 'db save'));
     });
   }
 

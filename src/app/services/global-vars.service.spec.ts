@@ -4,61 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, Platform, ToastController } from '@ionic/angular';
 
 import { PlatformFakes, platformFakes } from '../platform/testing';
+import { FakeLoadingKit } from '../../testing/fake-loading-kit';
 import { GlobalVars, maskToken, urlEncode } from './global-vars.service';
-
-interface FakeOverlay {
-  message: string;
-  presented: boolean;
-  removed: boolean;
-  present: () => Promise<void>;
-  remove: () => void;
-  dismiss: () => Promise<boolean>;
-  onDidDismiss: () => Promise<unknown>;
-}
-
-/** Loading controller whose creations finish only when the test says so. */
-class FakeLoadingController {
-  created: FakeOverlay[] = [];
-  shown: FakeOverlay[] = [];
-  private pending: Array<() => void> = [];
-  autoCreate = true;
-
-  create(options: { message: string }): Promise<FakeOverlay> {
-    const overlay: FakeOverlay = {
-      message: options.message,
-      presented: false,
-      removed: false,
-      present: async () => {
-        overlay.presented = true;
-        this.shown.push(overlay);
-      },
-      remove: () => {
-        overlay.removed = true;
-      },
-      dismiss: () => {
-        const at = this.shown.indexOf(overlay);
-        if (at < 0) return Promise.reject(new Error('overlay does not exist'));
-        this.shown.splice(at, 1);
-        overlay.presented = false;
-        closed();
-        return Promise.resolve(true);
-      },
-      onDidDismiss: () => didDismiss,
-    };
-    let closed: () => void = () => undefined;
-    const didDismiss = new Promise((resolve) => (closed = () => resolve(undefined)));
-    this.created.push(overlay);
-    return new Promise((resolve) => {
-      if (this.autoCreate) resolve(overlay);
-      else this.pending.push(() => resolve(overlay));
-    });
-  }
-
-  finishCreation(): void {
-    this.pending.splice(0).forEach((finish) => finish());
-  }
-
-}
 
 class FakeToastController {
   messages: string[] = [];
@@ -74,7 +21,7 @@ interface Setup {
   gv: GlobalVars;
   fakes: PlatformFakes;
   toasts: FakeToastController;
-  loading: FakeLoadingController;
+  loading: FakeLoadingKit;
   http: HttpTestingController;
 }
 
@@ -82,7 +29,7 @@ function setup(options: { device?: boolean; storage?: Record<string, string> } =
   for (const [key, value] of Object.entries(options.storage ?? {})) localStorage.setItem(key, value);
   const { fakes, providers } = platformFakes({ device: options.device ?? false });
   const toasts = new FakeToastController();
-  const loading = new FakeLoadingController();
+  const loading = new FakeLoadingKit();
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -205,9 +152,7 @@ describe('GlobalVars request layer, desktop mode', () => {
     const result = gv.post(gv.api.set_results, { set_results: { workout_id: 5, reps_1: '10' } });
     const req = http.expectOne(gv.api.set_results);
     expect(req.request.method).toBe('POST');
-    expect(req.request.body).toBe(
-      'set_results%5Bworkout_id%5D=5&set_results%5Breps_1%5D=10&iphone_token=T0KEN1',
-    );
+    expect(req.request.body).toBe('set_results%5Bworkout_id%5D=5&set_results%5Breps_1%5D=10&iphone_token=T0KEN1');
     req.flush('{}');
     await expect(result).resolves.toEqual({});
   });
@@ -309,7 +254,11 @@ describe('refresh_login', () => {
       storage: { token: 'TOK123', email: 'm@x', pass: 'pw' },
       body: 'iphone_token=TOK123',
     },
-    { name: 'e-mail and password', storage: { email: 'm@x', pass: 'pw' }, body: 'user%5Bemail%5D=m%40x&user%5Bpassword%5D=pw' },
+    {
+      name: 'e-mail and password',
+      storage: { email: 'm@x', pass: 'pw' },
+      body: 'user%5Bemail%5D=m%40x&user%5Bpassword%5D=pw',
+    },
     { name: 'the text "null" as token', storage: { token: 'null' }, body: null },
   ])('chooses its body from $name', async ({ storage, body }) => {
     const { gv, http, fakes } = setup({ storage: storage as Record<string, string> });
@@ -335,7 +284,12 @@ describe('refresh_login', () => {
   it.each([
     { name: 'a user token', answer: '{"user":{"iphone_token":"NEW1"}}', token: 'NEW1', toast: [] },
     { name: 'a top-level token', answer: '{"token":"NEW2"}', token: 'NEW2', toast: [] },
-    { name: 'a user without token beside a top-level one', answer: '{"user":{},"token":"NEW3"}', token: null, toast: [] },
+    {
+      name: 'a user without token beside a top-level one',
+      answer: '{"user":{},"token":"NEW3"}',
+      token: null,
+      toast: [],
+    },
     { name: 'an error', answer: '{"error":"Account locked"}', token: 'OLD', toast: ['Account locked'] },
     { name: 'an empty object', answer: '{}', token: null, toast: [] },
   ])('an answer with $name', async ({ answer, token, toast }) => {
@@ -408,72 +362,20 @@ describe('updateAppVersion', () => {
   });
 });
 
-describe('the loading overlay', () => {
-  it('a fast load never presents; a slow one presents then closes', async () => {
+describe('toasts and the loading overlay', () => {
+  it('presentLoading, dismiss, loader and loadingDone reach the one overlay', async () => {
     const { gv, loading } = setup();
-    vi.useFakeTimers();
-    try {
-      const delayed = (settleAfter: number) => {
-        gv.loadingDone = false;
-        setTimeout(() => !gv.loadingDone && void gv.presentLoading('Loading...'), 200);
-        setTimeout(() => void gv.dismiss(), settleAfter);
-      };
-      delayed(50);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(loading.created.length).toBe(0);
-
-      delayed(250);
-      await vi.advanceTimersByTimeAsync(210);
-      expect(loading.shown.length).toBe(1);
-      await vi.advanceTimersByTimeAsync(100);
-      expect(loading.shown.length).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('a dismiss during creation leaves the overlay unshown and removed, but held', async () => {
-    const { gv, loading } = setup();
-    loading.autoCreate = false;
-    const shown = gv.presentLoading('Wait');
-    void gv.dismiss();
-    loading.finishCreation();
-    await shown;
-    expect(loading.shown).toEqual([]);
-    expect(loading.created[0].removed).toBe(true);
+    await gv.presentLoading('one');
     expect(gv.loader).toBe(loading.created[0]);
-  });
-
-  it('two overlays need two dismisses, the last shown first', async () => {
-    const { gv, loading } = setup();
-    await gv.presentLoading('one');
-    await gv.presentLoading('two');
+    expect(gv.loadingDone).toBe(false);
+    const wait = gv.overlay.after(0, 'two');
+    await flush();
+    expect(loading.messagesShown).toEqual(['one', 'two']);
     await gv.dismiss();
-    expect(loading.shown.map((o) => o.message)).toEqual(['one']);
-    await gv.dismiss();
-    await expect(gv.dismiss()).resolves.toBe(false);
+    expect(loading.messagesShown).toEqual(['one']);
     expect(gv.loadingDone).toBe(true);
-  });
-
-  it('a dismiss during creation holds even when a later call resets the flag', async () => {
-    const { gv, loading } = setup();
-    loading.autoCreate = false;
-    const first = gv.presentLoading('loading');
-    void gv.dismiss();
-    const second = gv.presentLoading('Loading workouts...');
-    loading.finishCreation();
-    await Promise.all([first, second]);
-    expect(loading.shown.map((o) => o.message)).toEqual(['Loading workouts...']);
-    expect(loading.created[0].removed).toBe(true);
-    expect(gv.loader).toBe(loading.created[1]);
-  });
-
-  it('two dismisses in one turn close two overlays', async () => {
-    const { gv, loading } = setup();
-    await gv.presentLoading('one');
-    await gv.presentLoading('two');
-    await Promise.all([gv.dismiss(), gv.dismiss()]);
-    expect(loading.shown).toEqual([]);
+    wait.close();
+    expect(loading.messagesShown).toEqual(['one']);
   });
 
   it('toasts last 3000 ms at the top in the dark style', async () => {

@@ -10,70 +10,36 @@ import { HttpVerb, NativeHttp, RequestData } from '../platform/native-http';
 import { NATIVE_SHELL } from '../platform/native-shell';
 import { RequestFailure } from '../platform/request-failure';
 import { SecureStore } from '../platform/secure-store';
+import { apiAddress, ApiTable, apiTable, PathId, percentEncode, tokenQuery } from './api-addresses';
+import { STORAGE_KEYS } from './app-constants';
+import { LOADING_CLASS, LoadingOverlay } from './loading-overlay';
 import { isRecord, MuscleGroup, UserProfile } from './session-records';
 
 export type { RequestFailure } from '../platform/request-failure';
 export type { RequestData } from '../platform/native-http';
+export { API_PATHS, MissingIdError } from './api-addresses';
+export type { ApiKey, ApiTable, PathId } from './api-addresses';
+export { LOADING_CLASS };
 
 /** Installed version assumed when the platform cannot tell (a desktop browser). */
 export const DEFAULT_APP_VERSION = '1.8.5';
 
 export const TOAST_DURATION_MS = 3000;
 export const TOAST_CLASS = 'toast-dark';
-export const LOADING_CLASS = 'loading-dark';
 
 /** Local storage keys owned by the session part of this service. */
 export const SESSION_KEYS = {
-  appVersion: 'AppVersion',
-  token: 'token',
-  email: 'email',
-  pass: 'pass',
-  user: 'user',
-  muscleGroups: 'muscleGroups',
-  discussionEnabled: 'discussion_enabled',
-  measurements: 'measurements',
+  appVersion: STORAGE_KEYS.appVersion,
+  token: STORAGE_KEYS.token,
+  email: STORAGE_KEYS.email,
+  pass: STORAGE_KEYS.pass,
+  user: STORAGE_KEYS.user,
+  muscleGroups: STORAGE_KEYS.muscleGroups,
+  discussionEnabled: STORAGE_KEYS.discussionEnabled,
+  measurements: STORAGE_KEYS.measurements,
 } as const;
-
-/** Endpoint paths, behind `baseUrl`. */
-export const API_PATHS = {
-  login: '/session.json',
-  facebook_login: '/users/auth/facebook/callback.json',
-  logout: '/users/sign_out',
-  stats: '/home/user_stats.json',
-  exercises: '/home/exercises.json',
-  muscle_groups: '/home/exercises/muscle_groups.json',
-  todays_workout: '/home/workouts/today_workouts.json',
-  ebooks: '/home/books.json',
-  set_results: '/home/set_results.json',
-  articles: '/home/articles.json',
-  videos: '/home/videos.json',
-  measurements: '/home/measurements.json',
-  activities: '/home/activities.json',
-  transformations: '/home/transformations.json',
-  transformation_workouts: '/home/transformations/workout.json',
-  featured_workouts: '/home/featured_workouts.json',
-  workouts: '/home/workouts.json',
-  notifications: '/home/push_notifications.json',
-  notification_ios_register: '/ios_devices',
-  notification_android_register: '/android_devices',
-  events: '/home/events/get_events.json',
-  event: '/home/events/',
-} as const;
-
-export type ApiKey = keyof typeof API_PATHS;
-export type ApiTable = Record<ApiKey, string>;
 
 const TOKEN_MASK = '[masked]';
-
-/** Percent-encoding that keeps only A-Z a-z 0-9 - _ . ! ~ * ' ( ). */
-function percentEncode(text: string): string {
-  try {
-    return encodeURIComponent(text);
-  } catch {
-    // A lone surrogate cannot be written as UTF-8; send the replacement character.
-    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, '\uFFFD'));
-  }
-}
 
 function scalarText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -161,14 +127,15 @@ export class GlobalVars {
   private readonly analytics = inject(Analytics);
   private readonly errorReports = inject(ErrorReports);
   private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly appInfo = inject(AppInfo);
   private readonly secureStore = inject(SecureStore);
   readonly platform = inject(Platform);
 
+  /** The loading overlay; pages wait on `overlay.after(ms, text)`. */
+  readonly overlay = new LoadingOverlay(inject(LoadingController));
+
   // Request layer, in construction order.
   readonly now: number;
-  loadingDone: boolean;
   readonly liveUrl: string;
   readonly isDevice: boolean;
   readonly baseUrl: string;
@@ -190,15 +157,6 @@ export class GlobalVars {
    */
   logoutCount = 0;
 
-  /** The loading overlay that `presentLoading` created last. */
-  loader?: HTMLIonLoadingElement;
-
-  /** Overlays shown and not yet closed, the most recently shown last. */
-  private readonly shownOverlays: HTMLIonLoadingElement[] = [];
-  private loadingCalls = 0;
-  private loaderCall = 0;
-  private dismissCalls = 0;
-
   /**
    * Settles once the password has been read from the secure store (and a copy
    * an earlier installation left in local storage has been moved there).
@@ -207,13 +165,10 @@ export class GlobalVars {
 
   constructor() {
     this.now = Date.now();
-    this.loadingDone = false;
     this.liveUrl = environment.siteHost;
     this.isDevice = inject(NATIVE_SHELL);
     this.baseUrl = this.isDevice ? environment.apiHost : location.origin + environment.desktopBasePath;
-    const api = {} as ApiTable;
-    for (const key of Object.keys(API_PATHS) as ApiKey[]) api[key] = this.baseUrl + API_PATHS[key];
-    this.api = api;
+    this.api = apiTable(this.baseUrl);
 
     this.email = localStorage.getItem(SESSION_KEYS.email);
     const token = localStorage.getItem(SESSION_KEYS.token);
@@ -278,18 +233,16 @@ export class GlobalVars {
     const withBody = verb === 'post' || verb === 'put';
     const body = withBody ? this.URLEncode(data) : null;
     return new Promise<unknown>((resolve, reject) => {
-      this.http
-        .request(verb.toUpperCase(), url, { body, responseType: 'text', observe: 'response' })
-        .subscribe({
-          next: (response: HttpResponse<string>) => {
-            try {
-              resolve(JSON.parse(response.body ?? ''));
-            } catch {
-              reject({} as RequestFailure);
-            }
-          },
-          error: (fault: unknown) => reject(this.desktopFailure(fault, url)),
-        });
+      this.http.request(verb.toUpperCase(), url, { body, responseType: 'text', observe: 'response' }).subscribe({
+        next: (response: HttpResponse<string>) => {
+          try {
+            resolve(JSON.parse(response.body ?? ''));
+          } catch {
+            reject({} as RequestFailure);
+          }
+        },
+        error: (fault: unknown) => reject(this.desktopFailure(fault, url)),
+      });
     });
   }
 
@@ -307,6 +260,20 @@ export class GlobalVars {
 
   URLEncode(record: Record<string, unknown> | null | undefined): string {
     return urlEncode(record);
+  }
+
+  /**
+   * The address of an endpoint: `endpoint('home/events', id, 'complete.json')`
+   * is the base + "/home/events/<id>/complete.json", each piece after the
+   * literal path percent-encoded. Throws `MissingIdError` for an absent id.
+   */
+  endpoint(path: string, ...ids: PathId[]): string {
+    return apiAddress(this.baseUrl, path, ...ids);
+  }
+
+  /** The address with "?iphone_token=" (or "&iphone_token=") and the held token, "null" when none is held. */
+  withToken(url: string): string {
+    return tokenQuery(url, this.token);
   }
 
   // ---- Session, failures, renewal, version reset -------------------------
@@ -471,48 +438,27 @@ export class GlobalVars {
       .catch(() => undefined);
   }
 
-  async presentLoading(message: string): Promise<void> {
-    this.loadingDone = false;
-    const call = ++this.loadingCalls;
-    const dismissesBefore = this.dismissCalls;
-    try {
-      const overlay = await this.loadingCtrl.create({ message, cssClass: LOADING_CLASS });
-      // Creations can finish out of order: `loader` is the one asked for last.
-      if (call >= this.loaderCall) {
-        this.loader = overlay;
-        this.loaderCall = call;
-      }
-      // A dismiss during the creation holds even when a later call has set
-      // the flag back to false meanwhile; otherwise nothing would close it.
-      if (!this.loadingDone && this.dismissCalls === dismissesBefore) {
-        this.shownOverlays.push(overlay);
-        void overlay.onDidDismiss().then(() => this.forgetOverlay(overlay));
-        await overlay.present();
-      } else {
-        // Dismissed while it was being created: it is never shown.
-        overlay.remove();
-      }
-    } catch {
-      // The page kit failed; nothing to show.
-    }
+  /** False while an overlay is wanted; `dismiss` sets it. */
+  get loadingDone(): boolean {
+    return this.overlay.loadingDone;
   }
 
-  /**
-   * Closes the most recently shown overlay that is still open. The overlay is
-   * taken off the list at once, so two calls in one turn close two overlays
-   * (the page kit's own lookup would find the closing one twice).
-   */
+  set loadingDone(value: boolean) {
+    this.overlay.loadingDone = value;
+  }
+
+  /** The loading overlay that `presentLoading` created last. */
+  get loader(): HTMLIonLoadingElement | undefined {
+    return this.overlay.loader;
+  }
+
+  presentLoading(message: string): Promise<void> {
+    return this.overlay.presentLoading(message);
+  }
+
+  /** Closes the most recently shown overlay that is still open. */
   dismiss(): Promise<boolean> {
-    this.loadingDone = true;
-    this.dismissCalls += 1;
-    const top = this.shownOverlays.pop();
-    if (!top) return Promise.resolve(false);
-    return top.dismiss().catch(() => false);
-  }
-
-  private forgetOverlay(overlay: HTMLIonLoadingElement): void {
-    const at = this.shownOverlays.indexOf(overlay);
-    if (at >= 0) this.shownOverlays.splice(at, 1);
+    return this.overlay.dismiss();
   }
 
   // ---- Analytics and error reports ----------------------------------------
@@ -529,9 +475,7 @@ export class GlobalVars {
   trackException(message: unknown, where: string, serverError = false, context?: ReportContext): void {
     try {
       const text = typeof message === 'string' ? message : String(message);
-      this.analytics.crashLog(
-        'message: ' + text + 'error: ' + (serverError ? 'true' : 'false') + 'location: ' + where,
-      );
+      this.analytics.crashLog('message: ' + text + 'error: ' + (serverError ? 'true' : 'false') + 'location: ' + where);
       this.analytics.logEvent('trackException', { error: message, where });
       if (serverError) {
         this.errorReports.report(message, context ?? { where, app_version: this.app_version, email: this.email });
@@ -557,7 +501,7 @@ export class GlobalVars {
 
   setUserStats(): void {
     const session = this.logoutCount;
-    this.get(this.api.stats + '?iphone_token=' + String(this.token)).then(
+    this.get(this.withToken(this.api.stats)).then(
       (answer) => {
         if (!this.sameSession(session)) return;
         const stored = parseStored<unknown>(localStorage.getItem(SESSION_KEYS.user));
@@ -576,7 +520,7 @@ export class GlobalVars {
 
   getMeasurements(): void {
     const session = this.logoutCount;
-    this.get(this.api.measurements + '?iphone_token=' + String(this.token)).then(
+    this.get(this.withToken(this.api.measurements)).then(
       (answer) => {
         if (this.sameSession(session)) localStorage.setItem(SESSION_KEYS.measurements, JSON.stringify(answer) ?? 'null');
       },

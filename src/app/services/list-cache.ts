@@ -9,10 +9,7 @@ import { GlobalVars } from './global-vars.service';
 /** One day, the limit of the time-out caches. */
 export const ONE_DAY_MS = 86400000;
 
-export type StoredCopy<T> =
-  | { kind: 'absent' }
-  | { kind: 'unreadable' }
-  | { kind: 'held'; value: T };
+export type StoredCopy<T> = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'held'; value: T };
 
 /** The stored copy under `key`: absent (missing or empty), unreadable, or the accepted value. */
 export function readStored<T>(key: string, accept: (value: unknown) => value is T): StoredCopy<T> {
@@ -91,11 +88,6 @@ export async function fetchAndStore<T>(globalVars: GlobalVars, options: FetchLis
   return answer;
 }
 
-/** The address of a list endpoint with the member's token. */
-export function tokenUrl(globalVars: GlobalVars, endpoint: string): string {
-  return endpoint + '?iphone_token=' + String(globalVars.token);
-}
-
 export interface ListLoadOptions<T> {
   endpoint: string;
   accept: (value: unknown) => value is T;
@@ -124,7 +116,7 @@ export function loadTimedList<T>(
   if (stored.kind !== 'absent') set(list as T | false);
   const stale = limit === null || limit < globalVars.now;
   if (!stale && list !== undefined && list !== null && list !== false) return;
-  void fetchAndStore(globalVars, { ...options, url: tokenUrl(globalVars, options.endpoint) }).then((answer) => {
+  void fetchAndStore(globalVars, { ...options, url: globalVars.withToken(options.endpoint) }).then((answer) => {
     if (answer !== undefined) set(answer);
   });
 }
@@ -136,7 +128,7 @@ export function loadTimedList<T>(
 export function loadFreshList<T>(globalVars: GlobalVars, options: ListLoadOptions<T>, set: (list: T) => void): void {
   const stored = readStored(options.storeKey, options.accept);
   if (stored.kind === 'held') set(stored.value);
-  void fetchAndStore(globalVars, { ...options, url: tokenUrl(globalVars, options.endpoint) }).then((answer) => {
+  void fetchAndStore(globalVars, { ...options, url: globalVars.withToken(options.endpoint) }).then((answer) => {
     if (answer !== undefined) set(answer);
   });
 }

@@ -1,8 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-/** The start page of the tabs: the header hides its back arrow there, and the hardware back button exits the app. */
-export const HOME_URL = '/tabs/home';
+import { ROUTES } from './app-constants';
+
+/** The start page of the tabs (also `ROUTES.home`). */
+export const HOME_URL = ROUTES.home;
 
 /**
  * Navigation by role. The router runs without options, so an address that no

@@ -84,7 +84,9 @@ describe('matching', () => {
   });
 
   it('reads an article category, or null', () => {
-    expect(articleCategoryName([1, 't', 's', { main_category: { id: 1, name: 'Training', slug: 'training' } }])).toBe('Training');
+    expect(articleCategoryName([1, 't', 's', { main_category: { id: 1, name: 'Training', slug: 'training' } }])).toBe(
+      'Training',
+    );
     expect(articleCategoryName([1, 't', 's', null])).toBeNull();
   });
 });
@@ -95,10 +97,13 @@ describe('answer guards', () => {
     ['set results', isSetResultsAnswer, [[], [[1, 2]]], ['', {}, [{}]]],
     ['articles', isArticlesAnswer, [[[1, 'a', 'b', null]]], ['', [{ id: 1 }]]],
     ['today', isTodaysWorkoutAnswer, [{ exercises: [] }], [[], '', { exercises: {} }, null]],
-  ] as Array<[string, (v: unknown) => boolean, unknown[], unknown[]]>)('%s: accepts the right kind only', (_n, guard, good, bad) => {
-    expect(good.map(guard)).toEqual(good.map(() => true));
-    expect(bad.map(guard)).toEqual(bad.map(() => false));
-  });
+  ] as Array<[string, (v: unknown) => boolean, unknown[], unknown[]]>)(
+    '%s: accepts the right kind only',
+    (_n, guard, good, bad) => {
+      expect(good.map(guard)).toEqual(good.map(() => true));
+      expect(bad.map(guard)).toEqual(bad.map(() => false));
+    },
+  );
 
   it('checks rows slot by slot', () => {
     expect(isCompressedExercise(['', null, 1, 1, 1, 5])).toBe(true);

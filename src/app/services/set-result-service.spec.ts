@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeGlobalVars, TEST_BASE, dataServiceProviders, deferred, fakeGlobalVars, settle } from './data-services.testing';
+import {
+  FakeGlobalVars,
+  TEST_BASE,
+  dataServiceProviders,
+  deferred,
+  fakeGlobalVars,
+  settle,
+} from './data-services.testing';
 import { SetResultRow } from './records';
 import { SetResultService } from './set-result-service';
 
@@ -26,7 +33,9 @@ describe('SetResultService', () => {
     service.load();
     await settle();
     expect((service.setResults as SetResultRow[]).map((r) => r[0])).toEqual([8, 6, 9, 7]);
-    expect(localStorage.getItem('saved-set-results')).toBe(JSON.stringify([row(9, 100), row(8, 300), row(7, 100), row(6, 200)]));
+    expect(localStorage.getItem('saved-set-results')).toBe(
+      JSON.stringify([row(9, 100), row(8, 300), row(7, 100), row(6, 200)]),
+    );
   });
 
   it('is false until a list is there; the stored copy shows sorted at once, then the answer', async () => {

@@ -27,11 +27,35 @@ beforeEach(() => {
 
 describe('WorkoutService.load, a one-day cache', () => {
   // stamp: age of the stored stamp in ms (null: none); list: the stored text (null: none)
-  const cases: Array<{ name: string; stamp: number | null | string; list: string | null; fetches: boolean; before: unknown }> = [
-    { name: 'exactly one day old is fresh', stamp: ONE_DAY_MS, list: JSON.stringify(stored), fetches: false, before: stored },
-    { name: 'one ms more than a day is stale', stamp: ONE_DAY_MS + 1, list: JSON.stringify(stored), fetches: true, before: stored },
+  const cases: Array<{
+    name: string;
+    stamp: number | null | string;
+    list: string | null;
+    fetches: boolean;
+    before: unknown;
+  }> = [
+    {
+      name: 'exactly one day old is fresh',
+      stamp: ONE_DAY_MS,
+      list: JSON.stringify(stored),
+      fetches: false,
+      before: stored,
+    },
+    {
+      name: 'one ms more than a day is stale',
+      stamp: ONE_DAY_MS + 1,
+      list: JSON.stringify(stored),
+      fetches: true,
+      before: stored,
+    },
     { name: 'no stamp', stamp: null, list: JSON.stringify(stored), fetches: true, before: stored },
-    { name: 'a stamp that is not a number', stamp: 'soon', list: JSON.stringify(stored), fetches: true, before: stored },
+    {
+      name: 'a stamp that is not a number',
+      stamp: 'soon',
+      list: JSON.stringify(stored),
+      fetches: true,
+      before: stored,
+    },
     { name: 'fresh with a stored empty list', stamp: 10, list: '[]', fetches: false, before: [] },
     { name: 'fresh with a stored "null"', stamp: 10, list: 'null', fetches: true, before: false },
     { name: 'fresh with an unreadable copy', stamp: 10, list: '[{', fetches: true, before: false },
@@ -74,20 +98,25 @@ describe('WorkoutService.load, a one-day cache', () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it.each([['an empty body', ''], ['an object', { error: 'x' }], ['null', null]])(
-    'an answer that is %s changes nothing and is reported as a server error',
-    async (_kind, answer) => {
-      localStorage.setItem('saved-workouts', JSON.stringify(stored));
-      const { service, gv } = setup(() => answer);
-      service.load();
-      await settle();
-      expect(service.workouts).toEqual(stored);
-      expect(localStorage.getItem('saved-workouts')).toBe(JSON.stringify(stored));
-      expect(localStorage.getItem('workouts-timeout')).toBeNull();
-      expect(gv.ajaxError).not.toHaveBeenCalled();
-      expect(gv.trackException).toHaveBeenCalledWith(expect.stringContaining('Unexpected answer'), 'WorkoutService.load', true);
-    },
-  );
+  it.each([
+    ['an empty body', ''],
+    ['an object', { error: 'x' }],
+    ['null', null],
+  ])('an answer that is %s changes nothing and is reported as a server error', async (_kind, answer) => {
+    localStorage.setItem('saved-workouts', JSON.stringify(stored));
+    const { service, gv } = setup(() => answer);
+    service.load();
+    await settle();
+    expect(service.workouts).toEqual(stored);
+    expect(localStorage.getItem('saved-workouts')).toBe(JSON.stringify(stored));
+    expect(localStorage.getItem('workouts-timeout')).toBeNull();
+    expect(gv.ajaxError).not.toHaveBeenCalled();
+    expect(gv.trackException).toHaveBeenCalledWith(
+      expect.stringContaining('Unexpected answer'),
+      'WorkoutService.load',
+      true,
+    );
+  });
 
   it('a refused storage write keeps the old list and writes no stamp', async () => {
     localStorage.setItem('saved-workouts', JSON.stringify(stored));
@@ -132,7 +161,16 @@ describe('FeaturedWorkoutService', () => {
       photo_file: '/p.jpg?1',
       workout_months: [{ id: 217 }],
     },
-    { id: 2, name: 'Year', nutrition: 699, overview: 701, publish_date: '2023-01-01', slug: '2019', photo_file: '', workout_months: [] },
+    {
+      id: 2,
+      name: 'Year',
+      nutrition: 699,
+      overview: 701,
+      publish_date: '2023-01-01',
+      slug: '2019',
+      photo_file: '',
+      workout_months: [],
+    },
   ];
 
   it('keeps its own keys with the one-day rule and finds programmes by slug loosely', async () => {

@@ -4,10 +4,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { filter, Subscription } from 'rxjs';
 
-import { HOME_URL, Navigation } from '../../services/navigation';
+import { ROUTES } from '../../services/app-constants';
+import { Navigation } from '../../services/navigation';
 
-export const NOTIFICATIONS_URL = '/tabs/notifications';
-export const MENU_URL = '/tabs/menu';
+export const NOTIFICATIONS_URL = ROUTES.notifications;
+export const MENU_URL = ROUTES.menu;
 
 addIcons({ 'arrow-back': arrowBack });
 
@@ -30,7 +31,7 @@ export class HeaderComponent implements OnDestroy {
   private readonly navigations: Subscription = inject(Router)
     .events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
     .subscribe((event) => {
-      this.showBack = event.url !== HOME_URL;
+      this.showBack = event.url !== ROUTES.home;
     });
 
   goBack(): void {

@@ -16,7 +16,12 @@ describe('startState', () => {
     ['an empty list (a failed fetch)', [], 'No Workout Today', false],
     ['no exercises', { exercises: [] }, 'No Workout Today', false],
     ['no exercises, already_completed null', { exercises: [], already_completed: null }, 'No Workout Today', false],
-    ['no exercises, already_completed false', { exercises: [], already_completed: false }, "Today's Workout Done", false],
+    [
+      'no exercises, already_completed false',
+      { exercises: [], already_completed: false },
+      "Today's Workout Done",
+      false,
+    ],
     ['no exercises, already_completed true', { exercises: [], already_completed: true }, "Today's Workout Done", false],
     ['exercises', { exercises: [exercise] }, 'Start', true],
     ['exercises, already_completed null', { exercises: [exercise], already_completed: null }, 'Start', true],
@@ -84,17 +89,83 @@ describe('chooseMeasurement', () => {
 
   const cases: Array<[string, string | null, string | null, string | undefined, number | 'none' | undefined]> = [
     // [case, stored choice, stored list, caption, number]
-    ['no choice, newer point 155.4', null, list(weight([[T1, 159.5], [T2, 155.4]]), waist), 'Weight', 155],
-    ['no choice, newer point 159.5 (halves round up)', null, list(weight([[T2, 159.5], [T1, 155.4]]), waist), 'Weight', 160],
-    ['points out of order', null, list(weight([[T2, 150], [T1 - 5, 140], [T1, 145]])), 'Weight', 150],
-    ['equal times keep list order', null, list(weight([[T1, 140], [T2, 151], [T2, 152]])), 'Weight', 151],
+    [
+      'no choice, newer point 155.4',
+      null,
+      list(
+        weight([
+          [T1, 159.5],
+          [T2, 155.4],
+        ]),
+        waist,
+      ),
+      'Weight',
+      155,
+    ],
+    [
+      'no choice, newer point 159.5 (halves round up)',
+      null,
+      list(
+        weight([
+          [T2, 159.5],
+          [T1, 155.4],
+        ]),
+        waist,
+      ),
+      'Weight',
+      160,
+    ],
+    [
+      'points out of order',
+      null,
+      list(
+        weight([
+          [T2, 150],
+          [T1 - 5, 140],
+          [T1, 145],
+        ]),
+      ),
+      'Weight',
+      150,
+    ],
+    [
+      'equal times keep list order',
+      null,
+      list(
+        weight([
+          [T1, 140],
+          [T2, 151],
+          [T2, 152],
+        ]),
+      ),
+      'Weight',
+      151,
+    ],
     ['a chosen name', 'Waist', list(weight([[T1, 150]]), waist), 'Waist', 34],
     ['a wrong-case name shows the first series', 'weight', list(waist, weight([[T1, 150]])), 'Waist', 34],
     ['the choice "null" keeps the current one', 'null', list(waist, weight([[T1, 150]])), 'Waist', 34],
     ['the chosen series is missing', 'Hips', list(weight([[T1, 150]])), 'Weight', 150],
-    ['the chosen series has no points', 'Waist', list(weight([[T1, 150]]), { name: 'Waist', data: [] }), 'Waist', undefined],
-    ['the chosen series has no list of points', 'Waist', list(weight([]), { name: 'Waist', data: 5 }), 'Waist', undefined],
-    ['unusable points are skipped', null, list(weight([[T2, 'x'], [null, 3], 7, [T1, 149.6], [Infinity, 2]])), 'Weight', 150],
+    [
+      'the chosen series has no points',
+      'Waist',
+      list(weight([[T1, 150]]), { name: 'Waist', data: [] }),
+      'Waist',
+      undefined,
+    ],
+    [
+      'the chosen series has no list of points',
+      'Waist',
+      list(weight([]), { name: 'Waist', data: 5 }),
+      'Waist',
+      undefined,
+    ],
+    [
+      'unusable points are skipped',
+      null,
+      list(weight([[T2, 'x'], [null, 3], 7, [T1, 149.6], [Infinity, 2]])),
+      'Weight',
+      150,
+    ],
     ['list absent', 'Waist', null, 'Waist', 'none'],
     ['list empty', null, '[]', undefined, 'none'],
     ['list unreadable', null, '[{"name":', undefined, 'none'],
@@ -108,7 +179,11 @@ describe('chooseMeasurement', () => {
   });
 
   it('keeps number and caption while the stored list is "null", then applies the choice', () => {
-    const shown: MeasurementState = { measurementType: 'Weight', measurementTypes: ['Weight', 'Waist'], measurement: 150 };
+    const shown: MeasurementState = {
+      measurementType: 'Weight',
+      measurementTypes: ['Weight', 'Waist'],
+      measurement: 150,
+    };
     expect(chooseMeasurement(shown, 'Waist', 'null')).toBe(shown);
     expect(chooseMeasurement(fresh, 'Waist', 'null')).toBe(fresh);
     const next = chooseMeasurement(shown, 'Waist', list(weight([[T1, 150]]), waist));

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
 
+import { STORAGE_KEYS } from '../../services/app-constants';
 import { isRecord, isTodaysWorkout, TodaysWorkout } from '../../services/records';
 
 /** Local storage keys that Home reads; `measurementType` is written only by the menu's measurement choice. */
 export const HOME_KEYS = {
-  newLogin: 'newLogin',
-  measurementType: 'measurementType',
+  newLogin: STORAGE_KEYS.newLogin,
+  measurementType: STORAGE_KEYS.measurementType,
 } as const;
 
 // ---- Start button ------------------------------------------------------------

@@ -13,7 +13,17 @@ import { IntroPage } from '../intro/intro.page';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 
-const EXERCISE = { id: 1, exercise_id: 2, workout_id: 3, reps: '10', position: 1, week: 1, sets: 3, day: 1, workout_name: 'A' };
+const EXERCISE = {
+  id: 1,
+  exercise_id: 2,
+  workout_id: 3,
+  reps: '10',
+  position: 1,
+  week: 1,
+  sets: 3,
+  day: 1,
+  workout_name: 'A',
+};
 
 class FakeGlobalVars {
   user: UserProfile | null = null;
@@ -82,7 +92,8 @@ describe('HomePage', () => {
     fixture.detectChanges();
   }
 
-  const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+  const text = (selector: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
 
   describe('creation', () => {
     it('opens the intro once after a form sign-in, with newLogin already "false"', async () => {
@@ -188,7 +199,13 @@ describe('HomePage', () => {
   describe('user copy', () => {
     it('copies a named record, counts days since the last workout and never changes the held record', async () => {
       vi.setSystemTime(new Date('2019-09-06T14:00:00Z'));
-      const held: UserProfile = { name: 'Ann Lee', total_lbs: 900, completed_workouts: 3, metric: true, last_workout: '2019-09-01T14:00:00Z' };
+      const held: UserProfile = {
+        name: 'Ann Lee',
+        total_lbs: 900,
+        completed_workouts: 3,
+        metric: true,
+        last_workout: '2019-09-01T14:00:00Z',
+      };
       globalVars.user = held;
       create();
       expect(page.user).not.toBe(held);

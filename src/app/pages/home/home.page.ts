@@ -1,6 +1,7 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { PopoverController, RefresherCustomEvent } from '@ionic/angular';
 
+import { routeTo, ROUTES } from '../../services/app-constants';
 import { EventService } from '../../services/event-service';
 import { GlobalVars, SESSION_KEYS } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
@@ -30,11 +31,11 @@ export const NO_WORKOUT_TOAST = 'You do not have a workout scheduled for today';
 export const TOUR_POPOVER_CLASS = 'tour-popover';
 
 export const HOME_ROUTES = {
-  todaysWorkout: '/tabs/workouts/today',
-  setResults: '/tabs/set-results',
-  calendar: '/tabs/calendar',
-  measurements: '/tabs/measurements',
-  featuredWorkout: '/tabs/featured-workouts/',
+  todaysWorkout: ROUTES.todaysWorkout,
+  setResults: ROUTES.setResults,
+  calendar: ROUTES.calendar,
+  measurements: ROUTES.measurements,
+  featuredWorkout: ROUTES.featuredWorkout,
 } as const;
 
 /** Home's own copy of the member's record; `last_workout` holds the whole days since then. */
@@ -166,7 +167,8 @@ export class HomePage implements OnInit {
   }
 
   gotoWorkout(slug: string): void {
-    void this.navigation.forward(HOME_ROUTES.featuredWorkout + encodeURIComponent(slug));
+    const address = routeTo(HOME_ROUTES.featuredWorkout, slug);
+    if (address !== null) void this.navigation.forward(address);
   }
 
   clone<T extends object>(object: T): T {

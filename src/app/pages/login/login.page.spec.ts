@@ -37,7 +37,6 @@ function fakeGlobalVars(log: Call[]) {
     password: null as string | null,
     discussionEnabled: undefined as unknown,
     app_version: '1.8.5',
-    loader: undefined as { message: string } | undefined,
     answer: Promise.resolve<unknown>({}) as Promise<unknown>,
     versionCheck: Promise.resolve() as Promise<void>,
     updateAppVersion() {
@@ -52,12 +51,29 @@ function fakeGlobalVars(log: Call[]) {
       log.push(['post', url, data]);
       return this.answer;
     },
-    presentLoading(text: string) {
-      log.push(['presentLoading', text]);
-      this.loader = { message: text };
-      return Promise.resolve();
+    /** Waits log 'presentLoading' when opened and 'dismiss' when closed (once). */
+    overlay: {
+      waits: [] as Array<{ message: string; closed: boolean }>,
+      after(_delayMs: number, text: string) {
+        const wait = {
+          message: text,
+          closed: false,
+          shown: true,
+          close() {
+            if (wait.closed) return;
+            wait.closed = true;
+            log.push(['dismiss']);
+          },
+          setMessage(next: string) {
+            wait.message = next;
+          },
+        };
+        log.push(['presentLoading', text]);
+        this.waits.push(wait);
+        return wait;
+      },
     },
-    dismiss: record('dismiss', Promise.resolve(true)),
+    endpoint: (path: string) => 'http://localhost:8100/assets/refs/' + path.replace(/^\/+/, ''),
     presentToast: record('presentToast', Promise.resolve()),
     trackException: record('trackException'),
     trackView: record('trackView'),
@@ -88,7 +104,13 @@ function setup(options: { ios?: boolean } = {}): Setup {
   TestBed.configureTestingModule({
     providers: [
       { provide: GlobalVars, useValue: gv },
-      { provide: Navigation, useValue: { root: (url: string) => (log.push(['root', url]), Promise.resolve(true)), forward: (url: string) => (log.push(['forward', url]), Promise.resolve(true)) } },
+      {
+        provide: Navigation,
+        useValue: {
+          root: (url: string) => (log.push(['root', url]), Promise.resolve(true)),
+          forward: (url: string) => (log.push(['forward', url]), Promise.resolve(true)),
+        },
+      },
       { provide: AlertController, useValue: {} },
       { provide: Platform, useValue: { is: (name: string) => name === 'ios' && !!options.ios } },
       { provide: ArticleService, useValue: { load: () => log.push(['ArticleService.load']) } },
@@ -96,7 +118,10 @@ function setup(options: { ios?: boolean } = {}): Setup {
       { provide: WorkoutService, useValue: workouts },
       { provide: ExerciseService, useValue: exercises },
       { provide: SetResultService, useValue: { load: () => log.push(['SetResultService.load']) } },
-      { provide: EventService, useValue: { getTodaysWorkout: () => (log.push(['EventService.getTodaysWorkout']), Promise.resolve([])) } },
+      {
+        provide: EventService,
+        useValue: { getTodaysWorkout: () => (log.push(['EventService.getTodaysWorkout']), Promise.resolve([])) },
+      },
       { provide: NotificationService, useValue: { checkPermission: () => log.push(['checkPermission']) } },
       { provide: FacebookAuth, useValue: facebook },
     ],
@@ -106,6 +131,13 @@ function setup(options: { ios?: boolean } = {}): Setup {
 }
 
 const names = (log: Call[]) => log.map((call) => call[0]);
+
+/** The sign-in request's overlay is up (its answer never comes); the log starts after it. */
+function signInWaitUp({ page, gv, log }: Setup): void {
+  gv.answer = new Promise(() => undefined);
+  page.getSession({});
+  log.length = 0;
+}
 const toasts = (log: Call[]) => log.filter((c) => c[0] === 'presentToast').map((c) => c[1]);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -177,9 +209,30 @@ describe('LoginPage', () => {
 
   describe('initialize', () => {
     it.each([
-      { case: 'a token wins over e-mail and password', token: TOKEN, email: 'a@b.c', password: 'pw', body: { iphone_token: TOKEN }, method: 'token' },
-      { case: 'e-mail and password without a token', token: null, email: 'a@b.c', password: 'pw', body: { user: { email: 'a@b.c', password: 'pw' } }, method: false },
-      { case: 'the text "null" is no token', token: 'null', email: 'a@b.c', password: 'pw', body: { user: { email: 'a@b.c', password: 'pw' } }, method: false },
+      {
+        case: 'a token wins over e-mail and password',
+        token: TOKEN,
+        email: 'a@b.c',
+        password: 'pw',
+        body: { iphone_token: TOKEN },
+        method: 'token',
+      },
+      {
+        case: 'e-mail and password without a token',
+        token: null,
+        email: 'a@b.c',
+        password: 'pw',
+        body: { user: { email: 'a@b.c', password: 'pw' } },
+        method: false,
+      },
+      {
+        case: 'the text "null" is no token',
+        token: 'null',
+        email: 'a@b.c',
+        password: 'pw',
+        body: { user: { email: 'a@b.c', password: 'pw' } },
+        method: false,
+      },
     ])('$case', ({ token, email, password, body, method }) => {
       const { page, gv, log } = setup();
       gv.token = token;
@@ -215,14 +268,21 @@ describe('LoginPage', () => {
 
   describe('getSessionSuccess', () => {
     it('a refusal toasts its text, shows the start panel and removes only the stored password', () => {
-      const { page, gv, log } = setup();
+      const setUp = setup();
+      const { page, gv, log } = setUp;
+      signInWaitUp(setUp);
       gv.token = TOKEN;
       gv.password = 'pw';
       page.getSessionSuccess({ error: 'Invalid email or password.' });
       expect(page.page).toBe('start');
       expect(toasts(log)).toEqual(['Invalid email or password.']);
       expect(log).toContainEqual(['removePassword']);
-      expect(log).toContainEqual(['trackException', 'Bad email and password Invalid email or password.', 'getSession', false]);
+      expect(log).toContainEqual([
+        'trackException',
+        'Bad email and password Invalid email or password.',
+        'getSession',
+        false,
+      ]);
       expect(gv.token).toBe(TOKEN);
       expect(gv.password).toBe('pw');
       expect(names(log)[0]).toBe('dismiss');
@@ -290,7 +350,9 @@ describe('LoginPage', () => {
     });
 
     it('a text only closes the overlay and sets the start panel', () => {
-      const { page, log } = setup();
+      const setUp = setup();
+      const { page, log } = setUp;
+      signInWaitUp(setUp);
       page.getSessionError('User cancelled');
       expect(names(log)).toEqual(['dismiss']);
       expect(page.page).toBe('start');
@@ -322,7 +384,12 @@ describe('LoginPage', () => {
 
     it.each([
       { case: 'exactly 7 days enters', lastLogin: String(NOW - OFFLINE_GRACE_MS), token: TOKEN, enters: true },
-      { case: 'one millisecond more refuses', lastLogin: String(NOW - OFFLINE_GRACE_MS - 1), token: TOKEN, enters: false },
+      {
+        case: 'one millisecond more refuses',
+        lastLogin: String(NOW - OFFLINE_GRACE_MS - 1),
+        token: TOKEN,
+        enters: false,
+      },
       { case: '6 days enters', lastLogin: String(NOW - 6 * 86400000), token: TOKEN, enters: true },
       { case: 'no last_login enters', lastLogin: null, token: TOKEN, enters: true },
       { case: 'a last_login that is not a number enters', lastLogin: 'null', token: TOKEN, enters: true },
@@ -352,7 +419,9 @@ describe('LoginPage', () => {
     beforeEach(() => vi.useFakeTimers());
 
     it('stores the session in order, starts the warm-up, then waits', async () => {
-      const { page, gv, log, exercises, workouts } = setup({ ios: true });
+      const setUp = setup({ ios: true });
+      const { page, gv, log, exercises, workouts } = setUp;
+      signInWaitUp(setUp);
       page.email = 'member@example.com';
       page.password = 'pw';
       const user = { first_name: 'Ann', last_name: 'O"Brien\\', id: 42, iphone_token: TOKEN, discussion_enabled: true };
@@ -393,12 +462,17 @@ describe('LoginPage', () => {
       await vi.advanceTimersByTimeAsync(99);
       expect(names(log)).not.toContain('root');
       await vi.advanceTimersByTimeAsync(1);
-      expect(log.slice(-3)).toEqual([['checkPermission'], ['root', '/tabs/home'], ['dismiss']]);
+      // Everything at hand at the first poll: no wait overlay to open or close.
+      expect(log.slice(-3)).toEqual([['dismiss'], ['checkPermission'], ['root', '/tabs/home']]);
       expect(names(log)).not.toContain('presentLoading');
     });
 
     it.each([
-      { case: 'with a stored user record', stored: '{"name":"Ann Lee","metric":true}', expected: '{"name":"Ann Lee","metric":true}' },
+      {
+        case: 'with a stored user record',
+        stored: '{"name":"Ann Lee","metric":true}',
+        expected: '{"name":"Ann Lee","metric":true}',
+      },
       { case: 'with none stored', stored: null, expected: '{"name":""}' },
     ])('the short form ($case) signs in without a member id', ({ stored, expected }) => {
       const { page, gv, log } = setup();
@@ -424,7 +498,7 @@ describe('LoginPage', () => {
       expect(log).toContainEqual(['presentLoading', LOGIN_TEXTS.waitWorkouts]);
       workouts.workouts = false;
       await vi.advanceTimersByTimeAsync(300);
-      expect(gv.loader?.message).toBe(LOGIN_TEXTS.waitExercises);
+      expect(gv.overlay.waits.at(-1)?.message).toBe(LOGIN_TEXTS.waitExercises);
       exercises.finishedLoading = true;
       await vi.advanceTimersByTimeAsync(300);
       expect(log.filter((c) => c[0] === 'presentLoading')).toHaveLength(1);
@@ -452,14 +526,15 @@ describe('LoginPage', () => {
       expect(log.length).toBe(before + 4);
     });
 
-    it('opens a new overlay when none is held', async () => {
+    it('a second hand-over closes the first wait\u2019s overlay and opens its own', async () => {
       const { page, gv, log } = setup();
       gv.token = TOKEN;
       page.login_failure();
       await vi.advanceTimersByTimeAsync(100);
-      gv.loader = undefined;
-      await vi.advanceTimersByTimeAsync(300);
+      page.login_failure();
+      await vi.advanceTimersByTimeAsync(100);
       expect(log.filter((c) => c[0] === 'presentLoading')).toHaveLength(2);
+      expect(gv.overlay.waits.map((w) => w.closed)).toEqual([true, false]);
     });
   });
 
@@ -521,7 +596,12 @@ describe('LoginPage', () => {
     const RESET_URL = 'http://localhost:8100/assets/refs/users/password.json';
     it.each([
       { case: 'an answer', outcome: () => Promise.resolve({}), toast: LOGIN_TEXTS.resetSent, report: false },
-      { case: 'status 406', outcome: () => Promise.reject({ status: 406 }), toast: LOGIN_TEXTS.resetSent, report: false },
+      {
+        case: 'status 406',
+        outcome: () => Promise.reject({ status: 406 }),
+        toast: LOGIN_TEXTS.resetSent,
+        report: false,
+      },
       { case: 'status 500', outcome: () => Promise.reject({ status: 500 }), toast: undefined, report: true },
       { case: 'no connection', outcome: () => Promise.reject({ status: 0 }), toast: undefined, report: true },
     ])('$case', async ({ outcome, toast, report }) => {

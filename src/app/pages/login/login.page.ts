@@ -7,6 +7,8 @@ import { EventService } from '../../services/event-service';
 import { ExerciseService } from '../../services/exercise-service';
 import { FeaturedWorkoutService } from '../../services/featured-workout-service';
 import { GlobalVars, RequestData, RequestFailure, SESSION_KEYS } from '../../services/global-vars.service';
+import { ROUTES, STORAGE_KEYS } from '../../services/app-constants';
+import { OverlayWait } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { NotificationService } from '../../services/notification-service';
 import { isRecord } from '../../services/session-records';
@@ -20,8 +22,8 @@ export type LoginMethod = 'token' | false | undefined;
 
 /** Local storage keys of the sign-in beside GlobalVars' session keys. */
 export const LOGIN_KEYS = {
-  lastLogin: 'last_login',
-  newLogin: 'newLogin',
+  lastLogin: STORAGE_KEYS.lastLogin,
+  newLogin: STORAGE_KEYS.newLogin,
 } as const;
 
 /** Shows the start panel if nothing has been decided and no wait has polled yet. */
@@ -35,8 +37,6 @@ export const FIRST_POLL_MS = 100;
 export const POLL_INTERVAL_MS = 300;
 /** Waiting polls before the wait gives up and opens Home anyway. */
 export const POLL_LIMIT = 500;
-export const HOME_URL = '/tabs/home';
-export const TOUR_URL = '/tour';
 export const PASSWORD_RESET_PATH = '/users/password.json';
 /** The status with which the server answers a reset request that it did accept. */
 const RESET_ACCEPTED_STATUS = 406;
@@ -110,6 +110,8 @@ export class LoginPage {
   email = '';
   password = '';
   timeout = 0;
+  private signInWait?: OverlayWait;
+  private entryWait?: OverlayWait;
   passwordType: 'password' | 'text' = 'password';
   method: LoginMethod;
   access_token?: string;
@@ -175,7 +177,7 @@ export class LoginPage {
 
   getSession(data: RequestData): void {
     const gv = this.globalVars;
-    void gv.presentLoading(LOGIN_TEXTS.sessionLoading);
+    this.showSignInWait(LOGIN_TEXTS.sessionLoading);
     // Desktop mode reads the sample answer file, which only a GET can reach.
     const request = gv.isDevice ? gv.post(gv.api.login, data) : gv.get(gv.api.login, data);
     request.then(
@@ -190,7 +192,7 @@ export class LoginPage {
       return;
     }
     const gv = this.globalVars;
-    void gv.dismiss();
+    this.closeSignInWait();
     if (this.page === '') this.page = 'start';
     const error = isRecord(data) ? message(data['error']) : undefined;
     void gv.presentToast(error ?? LOGIN_TEXTS.badLogin);
@@ -200,7 +202,7 @@ export class LoginPage {
 
   getSessionError(err: unknown): void {
     const gv = this.globalVars;
-    void gv.dismiss();
+    this.closeSignInWait();
     if (this.page === '') this.page = 'start';
     // A text is the Facebook login's own refusal: nothing to show or report.
     if (typeof err === 'string') return;
@@ -284,8 +286,25 @@ export class LoginPage {
 
   private startWait(): void {
     this.timeout = 0;
-    void this.globalVars.dismiss();
+    this.closeSignInWait();
+    this.closeEntryWait();
     setTimeout(() => this.loading(), FIRST_POLL_MS);
+  }
+
+  /** The overlay of a sign-in request (form, stored session or Facebook); one at a time. */
+  private showSignInWait(text: string): void {
+    this.signInWait?.close();
+    this.signInWait = this.globalVars.overlay.after(0, text);
+  }
+
+  private closeSignInWait(): void {
+    this.signInWait?.close();
+    this.signInWait = undefined;
+  }
+
+  private closeEntryWait(): void {
+    this.entryWait?.close();
+    this.entryWait = undefined;
   }
 
   /** One poll of the entry wait; schedules the next itself. */
@@ -299,23 +318,23 @@ export class LoginPage {
     }
     if (waitText === undefined) {
       this.notificationService.checkPermission();
-      void this.navCtrl.root(HOME_URL);
-      void gv.dismiss();
+      void this.navCtrl.root(ROUTES.home);
+      this.closeEntryWait();
       return;
     }
     this.timeout += 1;
     if (this.timeout > POLL_LIMIT) {
-      void gv.dismiss();
+      this.closeEntryWait();
       void gv.presentToast(LOGIN_TEXTS.giveUp);
       gv.trackException(LOGIN_TEXTS.giveUpReport, 'getSession', true);
-      void this.navCtrl.root(HOME_URL);
+      void this.navCtrl.root(ROUTES.home);
       return;
     }
-    if (this.timeout === 1 || !gv.loader) {
-      void gv.presentLoading(waitText);
+    if (!this.entryWait) {
+      this.entryWait = gv.overlay.after(0, waitText);
     } else {
       // Rewrite the overlay on screen rather than stacking a second one.
-      gv.loader.message = waitText;
+      this.entryWait.setMessage(waitText);
     }
     setTimeout(() => this.loading(), POLL_INTERVAL_MS);
   }
@@ -333,24 +352,19 @@ export class LoginPage {
   }
 
   gotoTour(): void {
-    void this.navCtrl.forward(TOUR_URL);
+    void this.navCtrl.forward(ROUTES.tour);
   }
 
   facebookLogin(): void {
     const gv = this.globalVars;
-    void gv.presentLoading('');
+    this.showSignInWait('');
     this.facebook.login(['email']).then(
       (answer) => {
         this.adoptFacebookAnswer(answer);
+        // The session handlers close the wait (a signed-in member's on the hand-over to the entry wait).
         gv.post(gv.api.facebook_login, { access_token: this.access_token }).then(
-          (session) => {
-            void gv.dismiss();
-            this.getSessionSuccess(session);
-          },
-          (failure) => {
-            void gv.dismiss();
-            this.getSessionError(failure);
-          },
+          (session) => this.getSessionSuccess(session),
+          (failure) => this.getSessionError(failure),
         );
       },
       (fault) => this.getSessionError(fault instanceof Error ? fault.message : String(fault)),
@@ -387,14 +401,14 @@ export class LoginPage {
 
   resetPassword(email: string): void {
     const gv = this.globalVars;
-    void gv.presentLoading(LOGIN_TEXTS.resetSending);
-    gv.post(gv.baseUrl + PASSWORD_RESET_PATH, { user: { email } }).then(
+    const wait = gv.overlay.after(0, LOGIN_TEXTS.resetSending);
+    gv.post(gv.endpoint(PASSWORD_RESET_PATH), { user: { email } }).then(
       () => {
-        void gv.dismiss();
+        wait.close();
         void gv.presentToast(LOGIN_TEXTS.resetSent);
       },
       (err: unknown) => {
-        void gv.dismiss();
+        wait.close();
         const failure: RequestFailure = isRecord(err) ? (err as RequestFailure) : {};
         if (failure.status === RESET_ACCEPTED_STATUS) {
           void gv.presentToast(LOGIN_TEXTS.resetSent);

@@ -4,9 +4,12 @@ import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { faBars, faBell } from '@fortawesome/free-solid-svg-icons';
 import { IonicModule } from '@ionic/angular';
 
+import { FakeLoadingKit } from '../../../testing/fake-loading-kit';
+import { tokenQuery } from '../../services/api-addresses';
 import { deferred } from '../../services/data-services.testing';
 import { ExerciseService } from '../../services/exercise-service';
 import { GlobalVars } from '../../services/global-vars.service';
+import { LoadingOverlay, OverlayWait } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { SetResultRecord } from './set-result-record';
 import { SetResultsPageModule } from './set-results.module';
@@ -24,28 +27,41 @@ const TOKEN = 'abc123';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
-/** GlobalVars with its page-kit overlay reduced to a count of overlays on screen. */
+/** GlobalVars with the real overlay over a fake page kit; `waitClosed` counts the page's closes. */
 class FakeGlobalVars {
   api = { set_results: BASE };
   token: string | null = TOKEN;
-  loadingDone = false;
-  overlaysOnScreen = 0;
+  kit = new FakeLoadingKit();
+  realOverlay = new LoadingOverlay(this.kit);
   requests: Array<{ url: string; args: number; answer: Deferred<unknown> }> = [];
   get = vi.fn((url: string, ...rest: unknown[]) => {
     const answer = deferred<unknown>();
     this.requests.push({ url, args: 1 + rest.length, answer });
     return answer.promise;
   });
-  presentLoading = vi.fn((_message: string) => {
-    this.loadingDone = false;
-    this.overlaysOnScreen++;
-    return Promise.resolve();
-  });
-  dismiss = vi.fn(() => {
-    this.loadingDone = true;
-    if (this.overlaysOnScreen > 0) this.overlaysOnScreen--;
-    return Promise.resolve(true);
-  });
+  waitClosed = vi.fn();
+  overlay = {
+    after: (delayMs: number, text: string): OverlayWait => {
+      const wait = this.realOverlay.after(delayMs, text);
+      return {
+        close: () => {
+          if (!wait.closed) this.waitClosed();
+          wait.close();
+        },
+        get shown() {
+          return wait.shown;
+        },
+        get closed() {
+          return wait.closed;
+        },
+        setMessage: (text: string) => wait.setMessage(text),
+      };
+    },
+  };
+  withToken = (url: string) => tokenQuery(url, this.token);
+  get overlaysOnScreen(): number {
+    return this.kit.shown.length;
+  }
   presentToast = vi.fn(() => Promise.resolve());
   ajaxError = vi.fn();
   trackView = vi.fn();
@@ -226,7 +242,7 @@ describe('SetResultsPage', () => {
       await flush();
       const names = page.setResults!.map((r) => r.exercise_name);
       expect(names).toEqual(['Barbell Squat', '', 'Bench Press', '1234', undefined]);
-      expect(gv.dismiss).toHaveBeenCalledTimes(1);
+      expect(gv.waitClosed).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, unknown, number | undefined, string[]]>([
@@ -244,7 +260,7 @@ describe('SetResultsPage', () => {
       await flush();
       expect(page.setResults?.length).toBe(length);
       expect(gv.presentToast.mock.calls).toEqual(toasts.map((t) => [t]));
-      expect(gv.dismiss).toHaveBeenCalledTimes(2);
+      expect(gv.waitClosed).toHaveBeenCalledTimes(2);
       expect(gv.ajaxError).not.toHaveBeenCalled();
     });
 
@@ -261,7 +277,7 @@ describe('SetResultsPage', () => {
       expect(labels(page)).toEqual(['Jul 1 - 7', 'Jul 8 - 14', 'This Week']);
       expect(gv.ajaxError.mock.calls).toEqual([[failure, LOAD_FAILED_TEXT]]);
       // Closed before the handler toasts.
-      expect(gv.dismiss.mock.invocationCallOrder[1]).toBeLessThan(gv.ajaxError.mock.invocationCallOrder[0]);
+      expect(gv.waitClosed.mock.invocationCallOrder[1]).toBeLessThan(gv.ajaxError.mock.invocationCallOrder[0]);
     });
   });
 
@@ -274,17 +290,17 @@ describe('SetResultsPage', () => {
       await vi.advanceTimersByTimeAsync(answerAfter);
       gv.requests[0].answer.resolve([]);
       await vi.advanceTimersByTimeAsync(500);
-      expect(gv.presentLoading.mock.calls).toEqual(Array.from({ length: shown }, () => [LOADING_TEXT]));
+      expect(gv.kit.everShown).toEqual(Array.from({ length: shown }, () => LOADING_TEXT));
       expect(gv.overlaysOnScreen).toBe(0);
     });
 
-    it('does not show up for a load that settled while another page reset the flag', async () => {
+    it('does not show up for a load that settled while another page put up an overlay', async () => {
       create();
       gv.requests[0].answer.resolve([]);
       await vi.advanceTimersByTimeAsync(100);
-      gv.loadingDone = false;
+      await gv.realOverlay.presentLoading('other');
       await vi.advanceTimersByTimeAsync(400);
-      expect(gv.presentLoading).not.toHaveBeenCalled();
+      expect(gv.kit.everShown).toEqual(['other']);
     });
   });
 
@@ -315,10 +331,10 @@ describe('SetResultsPage', () => {
 
       expect(page.setResults).toEqual(newer);
       expect(labels(page)).toEqual(['Jul 1 - 7', 'Jul 8 - 14', 'This Week']);
-      expect(gv.presentLoading).toHaveBeenCalledTimes(overlays);
+      expect(gv.kit.everShown).toHaveLength(overlays);
       expect(gv.overlaysOnScreen).toBe(0);
-      // A superseded load that showed nothing closes nothing.
-      expect(gv.dismiss).toHaveBeenCalledTimes(Math.max(1, overlays));
+      // Each load closes its own wait once; one that showed nothing closes nothing on screen.
+      expect(gv.waitClosed).toHaveBeenCalledTimes(2);
     });
 
     it('the superseded failure is logged without a toast; the later list stays', async () => {
@@ -333,7 +349,8 @@ describe('SetResultsPage', () => {
       expect(page.setResults).toEqual(newer);
       expect(gv.ajaxError.mock.calls).toEqual([[failure]]);
       expect(gv.presentToast).not.toHaveBeenCalled();
-      expect(gv.dismiss).toHaveBeenCalledTimes(1);
+      expect(gv.waitClosed).toHaveBeenCalledTimes(2);
+      expect(gv.overlaysOnScreen).toBe(0);
     });
 
     it('a late name lookup of an earlier list writes nothing', async () => {

@@ -58,40 +58,21 @@ export class SetResultsPage {
   load(week: string = FIRST_WEEK): void {
     const ticket = ++this.loadCount;
     const isLatest = () => ticket === this.loadCount;
-    let settled = false;
-    let overlayShown = false;
-
-    this.gv.loadingDone = false;
-    setTimeout(() => {
-      if (!settled && isLatest() && !this.gv.loadingDone) {
-        overlayShown = true;
-        void this.gv.presentLoading(LOADING_TEXT);
-      }
-    }, LOADING_DELAY_MS);
-
     // A superseded load closes only the overlay it showed itself, so every
     // overlay shown is closed exactly once.
-    const closeOverlay = () => {
-      settled = true;
-      if (isLatest() || overlayShown) void this.gv.dismiss();
-    };
+    const wait = this.gv.overlay.after(LOADING_DELAY_MS, LOADING_TEXT);
 
-    const url =
-      this.gv.api.set_results +
-      '?week=' +
-      encodeURIComponent(week) +
-      '&iphone_token=' +
-      encodeURIComponent(String(this.gv.token));
+    const url = this.gv.withToken(this.gv.api.set_results + '?week=' + encodeURIComponent(week));
     this.gv.get(url).then(
       (answer) => {
         try {
           if (isLatest()) this.showAnswer(answer);
         } finally {
-          closeOverlay();
+          wait.close();
         }
       },
       (failure: unknown) => {
-        closeOverlay();
+        wait.close();
         // A superseded week's failure is still logged (and renews the sign-in
         // where due) but says nothing about the week in view.
         if (isLatest()) this.gv.ajaxError(failure, LOAD_FAILED_TEXT);

@@ -18,7 +18,10 @@ const routes: Routes = [
       {
         path: 'set-results',
         children: [
-          { path: '', loadChildren: () => import('../set-results/set-results.module').then((m) => m.SetResultsPageModule) },
+          {
+            path: '',
+            loadChildren: () => import('../set-results/set-results.module').then((m) => m.SetResultsPageModule),
+          },
         ],
       },
       {
@@ -84,7 +87,10 @@ const routes: Routes = [
             path: '',
             loadChildren: () => import('../muscle-groups/muscle-groups.module').then((m) => m.MuscleGroupsPageModule),
           },
-          { path: ':group', loadChildren: () => import('../exercises/exercises.module').then((m) => m.ExercisesPageModule) },
+          {
+            path: ':group',
+            loadChildren: () => import('../exercises/exercises.module').then((m) => m.ExercisesPageModule),
+          },
           {
             path: 'exercise/:id',
             loadChildren: () => import('../exercise/exercise.module').then((m) => m.ExercisePageModule),
@@ -109,8 +115,7 @@ const routes: Routes = [
         children: [
           {
             path: '',
-            loadChildren: () =>
-              import('../notifications/notifications.module').then((m) => m.NotificationsPageModule),
+            loadChildren: () => import('../notifications/notifications.module').then((m) => m.NotificationsPageModule),
           },
           {
             path: ':id',

@@ -3,7 +3,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController, LoadingController } from '@ionic/angular';
+
+import { FakeLoadingKit } from '../../../testing/fake-loading-kit';
 
 import { RatingPrompt, FakeRatingPrompt } from '../../platform/rating-prompt';
 import { platformFakes, PlatformFakes } from '../../platform/testing';
@@ -11,13 +13,21 @@ import { EventService } from '../../services/event-service';
 import { ExerciseService } from '../../services/exercise-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
-import { Exercise, looseEquals, SetResultRow, TodaysWorkout, WorkoutEvent, WorkoutMonth } from '../../services/records';
+import { Exercise, looseEquals, SetResultRow, TodaysWorkout, WorkoutMonth } from '../../services/records';
 import { SetResultService } from '../../services/set-result-service';
 import { WorkoutService } from '../../services/workout-service';
 import { WorkoutPage } from './workout.page';
 
 export function exercise(id: number, muscleGroup = 5): Exercise {
-  return { id, name: `Exercise ${id}`, muscle_group_id: muscleGroup, description: '', tips: '', video_url: '', photo_urls: '[]' };
+  return {
+    id,
+    name: `Exercise ${id}`,
+    muscle_group_id: muscleGroup,
+    description: '',
+    tips: '',
+    video_url: '',
+    photo_urls: '[]',
+  };
 }
 
 export const CATALOGUE = [exercise(1), exercise(2), exercise(3), exercise(4), exercise(19, 19)];
@@ -75,8 +85,17 @@ export interface Harness {
   page: WorkoutPage;
   globalVars: GlobalVars;
   fakes: PlatformFakes;
-  workouts: { workouts?: WorkoutMonth[] | false; load: ReturnType<typeof vi.fn>; findById: (id: unknown) => WorkoutMonth | undefined };
-  exercises: { finishedLoading: boolean; load: ReturnType<typeof vi.fn>; findAll: ReturnType<typeof vi.fn>; updateDB: ReturnType<typeof vi.fn> };
+  workouts: {
+    workouts?: WorkoutMonth[] | false;
+    load: ReturnType<typeof vi.fn>;
+    findById: (id: unknown) => WorkoutMonth | undefined;
+  };
+  exercises: {
+    finishedLoading: boolean;
+    load: ReturnType<typeof vi.fn>;
+    findAll: ReturnType<typeof vi.fn>;
+    updateDB: ReturnType<typeof vi.fn>;
+  };
   events: {
     todaysWorkout: TodaysWorkout | false;
     getTodaysWorkout: ReturnType<typeof vi.fn>;
@@ -89,8 +108,10 @@ export interface Harness {
   rating: FakeRatingPrompt;
   alerts: FakeAlerts;
   host: HTMLElement;
-  presentLoading: ReturnType<typeof vi.spyOn>;
-  dismiss: ReturnType<typeof vi.spyOn>;
+  /** The page kit's loading overlays: `shown` is what is on screen now. */
+  loading: FakeLoadingKit;
+  /** Called with the text of each overlay put on screen. */
+  overlayShown: ReturnType<typeof vi.fn>;
   presentToast: ReturnType<typeof vi.spyOn>;
 }
 
@@ -112,7 +133,8 @@ export function createPage(options: HarnessOptions): Harness {
   const workouts: Harness['workouts'] = {
     workouts: list,
     load: vi.fn(),
-    findById: (id) => (Array.isArray(workouts.workouts) ? workouts.workouts.find((w) => looseEquals(w.id, id)) : undefined),
+    findById: (id) =>
+      Array.isArray(workouts.workouts) ? workouts.workouts.find((w) => looseEquals(w.id, id)) : undefined,
   };
   const exercises: Harness['exercises'] = {
     finishedLoading: true,
@@ -132,6 +154,10 @@ export function createPage(options: HarnessOptions): Harness {
   const navigation = { forward: vi.fn(async () => true) };
   const rating = new FakeRatingPrompt();
   const alerts = new FakeAlerts();
+  const loading = new FakeLoadingKit();
+  const overlayShown = vi.fn();
+  const create = loading.create.bind(loading);
+  loading.create = (options) => (overlayShown(options.message), create(options));
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   TestBed.resetTestingModule();
@@ -147,18 +173,12 @@ export function createPage(options: HarnessOptions): Harness {
       { provide: Navigation, useValue: navigation },
       { provide: RatingPrompt, useValue: rating },
       { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: loading },
       // The page's own element; a test may put a focused input into it.
       { provide: ElementRef, useValue: new ElementRef(host) },
     ],
   });
   const globalVars = TestBed.inject(GlobalVars);
-  const presentLoading = vi.spyOn(globalVars, 'presentLoading').mockImplementation(async () => {
-    globalVars.loadingDone = false;
-  });
-  const dismiss = vi.spyOn(globalVars, 'dismiss').mockImplementation(async () => {
-    globalVars.loadingDone = true;
-    return true;
-  });
   const presentToast = vi.spyOn(globalVars, 'presentToast').mockResolvedValue();
   const page = TestBed.runInInjectionContext(() => new WorkoutPage());
   return {
@@ -173,8 +193,8 @@ export function createPage(options: HarnessOptions): Harness {
     rating,
     alerts,
     host,
-    presentLoading,
-    dismiss,
+    loading,
+    overlayShown,
     presentToast,
   };
 }

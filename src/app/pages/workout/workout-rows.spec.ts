@@ -37,7 +37,16 @@ function result(
   return [id, workoutId, slot, programme as number, exerciseId, at, 3, '10', 0, 0, ...sets];
 }
 
-function build(rows: CompressedExercise[], opts: Partial<{ tracking: boolean; results: SetResultRow[]; catalogue: Exercise[]; workout: Partial<ShownWorkout>; stopAtMissing: boolean }> = {}) {
+function build(
+  rows: CompressedExercise[],
+  opts: Partial<{
+    tracking: boolean;
+    results: SetResultRow[];
+    catalogue: Exercise[];
+    workout: Partial<ShownWorkout>;
+    stopAtMissing: boolean;
+  }> = {},
+) {
   const catalogue = opts.catalogue ?? [exercise(1), exercise(2), exercise(3), exercise(11, 11), exercise(19, 19)];
   return buildRows({
     workout: { today: !!opts.tracking, id: 500, compressed_exercises: rows, ...opts.workout },
@@ -145,10 +154,13 @@ describe('matching set results', () => {
   });
 
   it('compares ids by value: text and number are equal', () => {
-    const match = new SetResultIndex([A]).match({ id: '500' as unknown as number, workout_month_id: 40 }, {
-      id: '1' as unknown as number,
-      workout_exercise_id: 71,
-    });
+    const match = new SetResultIndex([A]).match(
+      { id: '500' as unknown as number, workout_month_id: 40 },
+      {
+        id: '1' as unknown as number,
+        workout_exercise_id: 71,
+      },
+    );
     expect(match.current).toBe(A);
   });
 
@@ -220,8 +232,14 @@ describe('the week swipe', () => {
   });
 
   it('reads the screen position, or the client position of a synthetic touch', () => {
-    expect(touchPoint({ changedTouches: [{ screenX: 5, screenY: 6, clientX: 1, clientY: 2 }] })).toEqual({ x: 5, y: 6 });
-    expect(touchPoint({ changedTouches: [{ screenX: 0, screenY: 0, clientX: 1, clientY: 2 }] })).toEqual({ x: 1, y: 2 });
+    expect(touchPoint({ changedTouches: [{ screenX: 5, screenY: 6, clientX: 1, clientY: 2 }] })).toEqual({
+      x: 5,
+      y: 6,
+    });
+    expect(touchPoint({ changedTouches: [{ screenX: 0, screenY: 0, clientX: 1, clientY: 2 }] })).toEqual({
+      x: 1,
+      y: 2,
+    });
     expect(touchPoint({ changedTouches: [] })).toBeNull();
   });
 });

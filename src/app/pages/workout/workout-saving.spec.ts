@@ -122,8 +122,8 @@ describe('saving sets', () => {
     type(h.page, 700, 0, reps, weight);
     h.page.updateSetResults(700);
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.presentLoading).toHaveBeenCalledWith(ACTION_TEXTS.submitting);
-    expect(h.dismiss).toHaveBeenCalled();
+    expect(h.overlayShown).toHaveBeenCalledWith(ACTION_TEXTS.submitting);
+    expect(h.loading.shown).toEqual([]);
     expect(h.presentToast.mock.calls).toEqual([[text]]);
     expect(posts(h)).toHaveLength(sent);
     // The inputs keep what was typed.
@@ -216,7 +216,7 @@ describe('completing and deleting', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.events.completeEvent).not.toHaveBeenCalled();
     expect(h.fakes.nativeHttp.sent.filter((r) => r.verb === 'delete')).toHaveLength(0);
-    expect(h.presentLoading).not.toHaveBeenCalled();
+    expect(h.overlayShown).not.toHaveBeenCalled();
   });
 
   // The complete request's answer, through the real EventService: its outcome rule, then the page's steps.
@@ -243,8 +243,8 @@ describe('completing and deleting', () => {
         const ajaxError = vi.spyOn(h.globalVars, 'ajaxError');
         await agreeTo(h, 'complete');
         expect(h.events.completeEvent).toHaveBeenCalledWith(9001);
-        expect(h.presentLoading).toHaveBeenCalledWith(ACTION_TEXTS.completing);
-        expect(h.dismiss).toHaveBeenCalled();
+        expect(h.overlayShown).toHaveBeenCalledWith(ACTION_TEXTS.completing);
+        expect(h.loading.shown).toEqual([]);
         if (text === null) {
           expect(ajaxError).toHaveBeenCalledWith(expect.anything(), COMPLETE_TEXTS.failed);
           expect(h.presentToast.mock.calls).toEqual([[COMPLETE_TEXTS.failed]]);
@@ -276,9 +276,12 @@ describe('completing and deleting', () => {
     await agreeTo(h, 'delete');
     const sent = h.fakes.nativeHttp.sent.filter((r) => r.verb === 'delete');
     expect(sent.map((r) => [r.url, r.params])).toEqual([
-      ['https://api.example.com/home/events/9001', { iphone_token: TOKEN, delete_all: 'delete_all', _method: 'delete' }],
+      [
+        'https://api.example.com/home/events/9001',
+        { iphone_token: TOKEN, delete_all: 'delete_all', _method: 'delete' },
+      ],
     ]);
-    expect(h.presentLoading).toHaveBeenCalledWith(ACTION_TEXTS.deleting);
+    expect(h.overlayShown).toHaveBeenCalledWith(ACTION_TEXTS.deleting);
     expect(h.navigation.forward).toHaveBeenCalledWith('/tabs/home');
     expect(h.presentToast.mock.calls).toEqual([[ACTION_TEXTS.deleted]]);
     expect(h.navigation.forward.mock.invocationCallOrder[0]).toBeLessThan(h.presentToast.mock.invocationCallOrder[0]);
@@ -320,7 +323,7 @@ describe('the complete request', () => {
     return { events, globalVars: h.globalVars, nativeHttp: h.fakes.nativeHttp };
   }
 
-  it('posts the token alone to the event\'s complete address', async () => {
+  it("posts the token alone to the event's complete address", async () => {
     const { events, nativeHttp } = service();
     expect(await events.completeEvent(48220)).toEqual({ kind: 'completed' });
     expect(nativeHttp.sent.map((r) => [r.verb, r.url, r.body])).toEqual([

@@ -33,8 +33,8 @@ describe('WorkoutPage entry modes', () => {
     const h = createPage(options);
     await vi.advanceTimersByTimeAsync(500);
     expect(h.page.found).toBe(false);
-    expect(h.dismiss).toHaveBeenCalled();
-    expect(h.presentLoading).not.toHaveBeenCalled();
+    expect(h.loading.shown).toEqual([]);
+    expect(h.overlayShown).not.toHaveBeenCalled();
     expect(h.presentToast).not.toHaveBeenCalled();
   });
 
@@ -73,8 +73,8 @@ describe('WorkoutPage entry modes', () => {
     const h = createPage({ params: { id: 'today' }, todaysWorkout: answer });
     await vi.advanceTimersByTimeAsync(500);
     expect(h.presentToast).toHaveBeenCalledWith(WORKOUT_TEXTS.noWorkoutToday);
-    expect(h.dismiss).toHaveBeenCalled();
-    expect(h.presentLoading).not.toHaveBeenCalled();
+    expect(h.loading.shown).toEqual([]);
+    expect(h.overlayShown).not.toHaveBeenCalled();
   });
 
   it('event mode fetches the event on every creation and tracks it', async () => {
@@ -100,27 +100,27 @@ describe('WorkoutPage entry modes', () => {
     const h = createPage({ params: { event: '55' }, events: { getEvent: vi.fn(async () => ({ id: 55 })) } });
     await vi.advanceTimersByTimeAsync(500);
     expect(h.presentToast).toHaveBeenCalledWith('Could not load event, please check your connection and try again');
-    expect(h.presentLoading).not.toHaveBeenCalled();
+    expect(h.overlayShown).not.toHaveBeenCalled();
   });
 
   it('a failed event fetch closes the delayed overlay', async () => {
     vi.useFakeTimers();
     const h = createPage({ params: { event: '55' } });
     await vi.advanceTimersByTimeAsync(500);
-    expect(h.dismiss).toHaveBeenCalled();
-    expect(h.presentLoading).not.toHaveBeenCalled();
+    expect(h.loading.shown).toEqual([]);
+    expect(h.overlayShown).not.toHaveBeenCalled();
   });
 
   it('the wait for set results gives up 10,000 ms after its overlay and builds without results', async () => {
     vi.useFakeTimers();
     const h = createPage({ params: { id: 'today' }, todaysWorkout: todays(1), setResults: false });
-    expect(h.presentLoading).toHaveBeenCalledWith(WORKOUT_TEXTS.loadingSets);
+    expect(h.overlayShown).toHaveBeenCalledWith(WORKOUT_TEXTS.loadingSets);
     await vi.advanceTimersByTimeAsync(9_900);
     expect(h.exercises.findAll).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(400);
     expect(h.exercises.findAll).toHaveBeenCalledTimes(1);
     expect(h.page.weeksExercisesFirst?.[0].set_results).toBeUndefined();
-    expect(h.globalVars.loadingDone).toBe(true);
+    expect(h.loading.shown).toEqual([]);
   });
 
   it('set results that arrive during the wait are matched', async () => {
@@ -170,7 +170,7 @@ describe('WorkoutPage catalogue refresh', () => {
     };
     const h = createPage({ params: { id: '8' }, workouts: [workout] });
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.presentLoading).toHaveBeenCalledWith(WORKOUT_TEXTS.updatingExercises);
+    expect(h.overlayShown).toHaveBeenCalledWith(WORKOUT_TEXTS.updatingExercises);
     expect(h.exercises.updateDB).toHaveBeenCalledTimes(1);
     expect(h.page.weeksExercisesCurrent?.map((r) => r.id)).toEqual([1]);
     h.page.chooseWeek('1');
@@ -180,7 +180,7 @@ describe('WorkoutPage catalogue refresh', () => {
     expect(h.page.weeksExercisesCurrent?.map((r) => r.id)).toEqual([2]);
     expect(h.page.weeksExercises[1].map((r) => r.id)).toEqual([1, undefined, undefined]);
     // The refresh overlay must not revive the delayed one, which nothing would close.
-    expect(h.presentLoading.mock.calls).toEqual([[WORKOUT_TEXTS.updatingExercises]]);
+    expect(h.overlayShown.mock.calls).toEqual([[WORKOUT_TEXTS.updatingExercises]]);
   });
 });
 
@@ -205,7 +205,10 @@ describe('WorkoutPage weeks', () => {
     h.page.gotoExercise({ id: 12 });
     h.page.gotoExercise({});
     h.page.scheduleWorkout({ id: 'a/b' as unknown as number });
-    expect(h.navigation.forward.mock.calls).toEqual([['/tabs/exercises/exercise/12'], ['/tabs/schedule-workout/a%2Fb']]);
+    expect(h.navigation.forward.mock.calls).toEqual([
+      ['/tabs/exercises/exercise/12'],
+      ['/tabs/schedule-workout/a%2Fb'],
+    ]);
   });
 });
 

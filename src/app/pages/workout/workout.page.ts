@@ -7,7 +7,9 @@ import { RatingPrompt, RatingSettings } from '../../platform/rating-prompt';
 import { COMPLETE_TEXTS, EVENT_LOAD_FAILED, EventService } from '../../services/event-service';
 import { ExerciseService } from '../../services/exercise-service';
 import { GlobalVars } from '../../services/global-vars.service';
-import { HOME_URL, Navigation } from '../../services/navigation';
+import { OverlayWait } from '../../services/loading-overlay';
+import { routeTo, ROUTES, STORAGE_KEYS } from '../../services/app-constants';
+import { Navigation } from '../../services/navigation';
 import {
   Exercise,
   isPseudoExercise,
@@ -56,7 +58,7 @@ export const ACTION_TEXTS = {
 } as const;
 
 /** Set once the store-rating prompt has been shown after a completed workout. */
-export const RATED_KEY = 'rated2';
+export const RATED_KEY = STORAGE_KEYS.rated;
 
 /** What the store-rating prompt is given before it is shown. */
 export const RATING_SETTINGS: RatingSettings = {
@@ -93,10 +95,7 @@ export const WORKOUT_TIMING = {
 } as const;
 
 /** Written by the preferences page: "false" switches set logging off. */
-export const SET_TRACKING_KEY = 'setRepTracking';
-
-const EXERCISE_URL = '/tabs/exercises/exercise/';
-const SCHEDULE_URL = '/tabs/schedule-workout/';
+export const SET_TRACKING_KEY = STORAGE_KEYS.setRepTracking;
 
 /** User Timing entry of one build, from the catalogue's arrival to the rows being ready. */
 export const BUILD_MEASURE = 'workout:rows';
@@ -159,9 +158,8 @@ export class WorkoutPage {
   openPanels: Record<number, boolean> = {};
   /** The rows of the last build by workout-exercise id. */
   private rowsBySlot = new Map<number, ExerciseRow>();
-  /** The delayed "Loading workout..." overlay: armed, or put up. */
-  private workoutOverlayTimer?: Timer;
-  private workoutOverlayShown = false;
+  /** The delayed "Loading workout...", closed by the first build or an empty page. */
+  private readonly workoutWait: OverlayWait;
   /** Values of autosaves armed with what was typed before the page was left or rebuilt. */
   private autosaveSnapshots: Record<number, SetSnapshot> = {};
   /** This page deleted its workout: its autosaves have nowhere to go and say nothing. */
@@ -175,13 +173,7 @@ export class WorkoutPage {
     const id = params.get('id');
     this.mode = id === 'today' ? 'today' : id === null ? 'event' : 'catalogue';
 
-    this.globalVars.loadingDone = false;
-    this.workoutOverlayTimer = setTimeout(() => {
-      this.workoutOverlayTimer = undefined;
-      if (this.globalVars.loadingDone) return;
-      this.workoutOverlayShown = true;
-      void this.globalVars.presentLoading(WORKOUT_TEXTS.loadingWorkout);
-    }, WORKOUT_TIMING.overlayDelayMs);
+    this.workoutWait = this.globalVars.overlay.after(WORKOUT_TIMING.overlayDelayMs, WORKOUT_TEXTS.loadingWorkout);
 
     if (this.mode === 'today') {
       const held = this.eventService.todaysWorkout;
@@ -216,8 +208,7 @@ export class WorkoutPage {
 
   /** Nothing to show: no overlay may stay up, and the page stays empty under its header. */
   private leaveEmpty(toast?: string): void {
-    this.settleWorkoutOverlay();
-    void this.globalVars.dismiss();
+    this.workoutWait.close();
     if (toast) void this.globalVars.presentToast(toast);
   }
 
@@ -232,17 +223,15 @@ export class WorkoutPage {
     answer.today = true;
     answer.name = first.workout_name;
     answer.id = first.workout_id;
-    answer.compressed_exercises = entries.map(
-      (entry: TodaysExercise): ScheduledExercise => [
-        entry.reps,
-        entry.sets,
-        entry.position,
-        entry.day,
-        entry.week,
-        entry.exercise_id,
-        entry.id,
-      ],
-    );
+    answer.compressed_exercises = entries.map((entry: TodaysExercise): ScheduledExercise => [
+      entry.reps,
+      entry.sets,
+      entry.position,
+      entry.day,
+      entry.week,
+      entry.exercise_id,
+      entry.id,
+    ]);
     this.workout = answer as ShownWorkout;
     this.setRepTrackingInit();
   }
@@ -265,43 +254,31 @@ export class WorkoutPage {
       void this.init();
       return;
     }
-    // One overlay at a time: each close takes the topmost one only.
-    if (this.workoutOverlayShown) void this.globalVars.dismiss();
-    this.settleWorkoutOverlay();
-    void this.globalVars.presentLoading(WORKOUT_TEXTS.loadingSets);
+    // One overlay at a time.
+    this.workoutWait.close();
+    const wait = this.globalVars.overlay.after(0, WORKOUT_TEXTS.loadingSets);
     const since = Date.now();
-    setTimeout(() => this.loadingSets(since), WORKOUT_TIMING.setsFirstPollMs);
+    setTimeout(() => this.loadingSets(since, wait), WORKOUT_TIMING.setsFirstPollMs);
   }
 
   /** One poll of the wait for set results; after the wait's limit it builds without them. */
-  loadingSets(since = Date.now()): void {
+  loadingSets(since = Date.now(), wait?: OverlayWait): void {
     const arrived = Array.isArray(this.setResultService.setResults);
     if (arrived || Date.now() - since >= WORKOUT_TIMING.setsWaitLimitMs) {
-      // The build closes an overlay too; let this close finish first, so each takes its own.
-      void this.globalVars.dismiss().then(() => this.init());
+      wait?.close();
+      void this.init();
       return;
     }
-    setTimeout(() => this.loadingSets(since), WORKOUT_TIMING.setsPollMs);
+    setTimeout(() => this.loadingSets(since, wait), WORKOUT_TIMING.setsPollMs);
   }
 
   /** Builds the rows once the catalogue is at hand; resolves when they are built. */
   init(): Promise<void> {
-    this.settleWorkoutOverlay();
-    void this.globalVars.dismiss();
+    this.workoutWait.close();
     const results = this.setResultService.setResults;
     if (!Array.isArray(results) || results.length === 0) this.setResultService.load();
     if (!this.exerciseService.finishedLoading) this.exerciseService.load();
     return this.exerciseService.findAll().then((catalogue) => this.build(catalogue));
-  }
-
-  /**
-   * The first build (or an empty page) ends the delayed overlay's life: it no
-   * longer shows, even when a later overlay sets the shared flag back.
-   */
-  private settleWorkoutOverlay(): void {
-    clearTimeout(this.workoutOverlayTimer);
-    this.workoutOverlayTimer = undefined;
-    this.workoutOverlayShown = false;
   }
 
   private build(catalogue: Exercise[]): void {
@@ -324,10 +301,10 @@ export class WorkoutPage {
     if (built.stoppedAtMissing) {
       this.refreshExercises = true;
       this.exerciseService.updateDB();
-      void this.globalVars.presentLoading(WORKOUT_TEXTS.updatingExercises);
+      const wait = this.globalVars.overlay.after(0, WORKOUT_TEXTS.updatingExercises);
       setTimeout(() => {
+        wait.close();
         void this.init();
-        void this.globalVars.dismiss();
       }, WORKOUT_TIMING.catalogueRebuildMs);
     }
 
@@ -406,13 +383,13 @@ export class WorkoutPage {
   }
 
   gotoExercise(row: Partial<ExerciseRow>): void {
-    if (row.id === undefined || row.id === null) return;
-    void this.navigation.forward(EXERCISE_URL + encodeURIComponent(String(row.id)));
+    const address = routeTo(ROUTES.exercise, row.id);
+    if (address !== null) void this.navigation.forward(address);
   }
 
   scheduleWorkout(workout: Pick<ShownWorkout, 'id'>): void {
-    if (workout.id === undefined || workout.id === null) return;
-    void this.navigation.forward(SCHEDULE_URL + encodeURIComponent(String(workout.id)));
+    const address = routeTo(ROUTES.scheduleWorkout, workout.id);
+    if (address !== null) void this.navigation.forward(address);
   }
 
   // ---- What the screen asks ------------------------------------------------------
@@ -467,16 +444,16 @@ export class WorkoutPage {
   }
 
   private async sendComplete(): Promise<void> {
-    void this.globalVars.presentLoading(ACTION_TEXTS.completing);
+    const wait = this.globalVars.overlay.after(0, ACTION_TEXTS.completing);
     const outcome = await this.eventService.completeEvent(this.workout.id ?? '');
-    void this.globalVars.dismiss();
+    wait.close();
     if (outcome.kind === 'failed') {
       this.globalVars.ajaxError(outcome.failure, COMPLETE_TEXTS.failed);
       return;
     }
     const confirmed = outcome.kind === 'completed';
     void this.globalVars.presentToast(confirmed ? COMPLETE_TEXTS.done : COMPLETE_TEXTS.doneUnconfirmed);
-    void this.navigation.forward(HOME_URL);
+    void this.navigation.forward(ROUTES.home);
     if (confirmed) this.askForRating();
   }
 
@@ -490,19 +467,23 @@ export class WorkoutPage {
   }
 
   private async sendDelete(): Promise<void> {
-    void this.globalVars.presentLoading(ACTION_TEXTS.deleting);
-    const url = this.globalVars.baseUrl + '/home/events/' + encodeURIComponent(String(this.workout.id ?? ''));
+    const wait = this.globalVars.overlay.after(0, ACTION_TEXTS.deleting);
     try {
-      await this.globalVars.post(url, { iphone_token: this.globalVars.token, delete_all: 'delete_all', _method: 'delete' });
+      const url = this.globalVars.endpoint('home/events', this.workout.id);
+      await this.globalVars.post(url, {
+        iphone_token: this.globalVars.token,
+        delete_all: 'delete_all',
+        _method: 'delete',
+      });
     } catch (failure) {
-      void this.globalVars.dismiss();
+      wait.close();
       this.globalVars.ajaxError(failure, ACTION_TEXTS.deleteFailed);
       return;
     }
-    void this.globalVars.dismiss();
+    wait.close();
     this.workoutDeleted = true;
     this.eventService.calendarStale = true;
-    void this.navigation.forward(HOME_URL);
+    void this.navigation.forward(ROUTES.home);
     void this.globalVars.presentToast(ACTION_TEXTS.deleted);
   }
 
@@ -524,17 +505,22 @@ export class WorkoutPage {
     if (!check.ok) return Promise.reject(check.message);
     const setResults: Record<string, unknown> = { workout_id: this.workout.id, workout_exercise_id: workoutExerciseId };
     for (const [name, value] of check.fields) setResults[name] = value;
-    return this.globalVars.post(this.globalVars.api.set_results, { iphone_token: this.globalVars.token, set_results: setResults }).then(
-      () => {
-        clearTimeout(this.updateSetResultTimeout);
-        this.updateSetResultTimeout = setTimeout(() => this.setResultService.load(), WORKOUT_TIMING.reloadAfterSaveMs);
-        return SET_RESULT_TEXTS.posted;
-      },
-      (failure: unknown) => {
-        this.globalVars.ajaxError(failure);
-        throw SET_RESULT_TEXTS.failed;
-      },
-    );
+    return this.globalVars
+      .post(this.globalVars.api.set_results, { iphone_token: this.globalVars.token, set_results: setResults })
+      .then(
+        () => {
+          clearTimeout(this.updateSetResultTimeout);
+          this.updateSetResultTimeout = setTimeout(
+            () => this.setResultService.load(),
+            WORKOUT_TIMING.reloadAfterSaveMs,
+          );
+          return SET_RESULT_TEXTS.posted;
+        },
+        (failure: unknown) => {
+          this.globalVars.ajaxError(failure);
+          throw SET_RESULT_TEXTS.failed;
+        },
+      );
   }
 
   /** A committed change (the input left, or the entry confirmed): the exercise saves itself 3000 ms later. */
@@ -602,9 +588,9 @@ export class WorkoutPage {
 
   /** "Save sets": at once, behind the overlay, with the outcome as a toast; the autosave is left alone. */
   updateSetResults(workoutExerciseId: number): void {
-    void this.globalVars.presentLoading(ACTION_TEXTS.submitting);
+    const wait = this.globalVars.overlay.after(0, ACTION_TEXTS.submitting);
     const done = (text: string) => {
-      void this.globalVars.dismiss();
+      wait.close();
       void this.globalVars.presentToast(text);
     };
     this.sendSetResults(workoutExerciseId).then(done, done);
