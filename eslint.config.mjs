@@ -37,7 +37,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/app/platform/**/*.ts'],
+    // The adapters, and the native project settings that the Capacitor CLI reads.
+    files: ['src/app/platform/**/*.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

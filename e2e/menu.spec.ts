@@ -10,7 +10,16 @@ const SIGN_OUT = /\/users\/sign_out/;
 const SESSION = /\/session\.json/;
 const MEASUREMENTS = /\/home\/measurements\.json/;
 
-const MENU_ROWS = ['Preferences', 'Homepage Measurement', 'Notifications', 'Quarn Army', 'Log Out', '', 'Articles', 'eBooks'];
+const MENU_ROWS = [
+  'Preferences',
+  'Homepage Measurement',
+  'Notifications',
+  'Quarn Army',
+  'Log Out',
+  '',
+  'Articles',
+  'eBooks',
+];
 
 const json = (body: unknown) => (route: Route) =>
   route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
@@ -96,7 +105,9 @@ test('"Quarn Army" opens the community page outside the app and stays on the men
   await tab.waitForLoadState();
   expect(tab.url()).toBe(COMMUNITY_URL);
   expect(await tab.evaluate(() => window.opener)).toBeNull();
-  expect((await desktopLog(page)).filter((e) => e['kind'] === 'system')).toEqual([{ kind: 'system', url: COMMUNITY_URL }]);
+  expect((await desktopLog(page)).filter((e) => e['kind'] === 'system')).toEqual([
+    { kind: 'system', url: COMMUNITY_URL },
+  ]);
   await expect(page).toHaveURL(/\/tabs\/menu$/);
 });
 
@@ -131,7 +142,10 @@ for (const outcome of ['401', 'aborted', 'unanswered'] as const) {
 
     // A second member signs in; their statistics and today's workout are held back.
     await page.unroute(SIGN_OUT);
-    await page.route(SESSION, json({ user: { first_name: 'Sam', last_name: 'Second', iphone_token: 'ab'.repeat(20), id: 2 } }));
+    await page.route(
+      SESSION,
+      json({ user: { first_name: 'Sam', last_name: 'Second', iphone_token: 'ab'.repeat(20), id: 2 } }),
+    );
     await page.route(/\/home\/user_stats\.json/, () => undefined);
     await page.route(/\/home\/workouts\/today_workouts\.json/, () => undefined);
     await signInWithForm(page, 'sam@example.org', 'pw-second');

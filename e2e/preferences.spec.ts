@@ -25,8 +25,10 @@ const FAILED = 'There was an issue updating your profile, please check your conn
 const PASSWORD_MISSING =
   'When updating password: current password, new password, and new password confirmation are all required.';
 
-const json = (body: unknown, status = 200) => (route: Route) =>
-  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+const json =
+  (body: unknown, status = 200) =>
+  (route: Route) =>
+    route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
 test.use({ timezoneId: 'America/Los_Angeles' });
 
@@ -253,5 +255,10 @@ test('a wheel pick of 5 Jan 1990 with "Done" is sent as the birth date; "Cancel"
 async function pick(page: Page, token: string, text: string): Promise<void> {
   const column = page.locator(`ion-modal.wheel-datetime-sheet ion-picker-column[data-token="${token}"]`);
   await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).click();
-  await expect(column).toHaveJSProperty('value', await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) }).evaluate((o) => (o as unknown as { value: unknown }).value));
+  await expect(column).toHaveJSProperty(
+    'value',
+    await column
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) })
+      .evaluate((o) => (o as unknown as { value: unknown }).value),
+  );
 }

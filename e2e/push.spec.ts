@@ -51,7 +51,11 @@ test('a fresh start reports the missing push permission query and registers noth
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await expect
-    .poll(async () => (await desktopLog(page)).filter((e) => e['name'] === 'trackException').map((e) => (e['params'] as Record<string, unknown>)['where']))
+    .poll(async () =>
+      (await desktopLog(page))
+        .filter((e) => e['name'] === 'trackException')
+        .map((e) => (e['params'] as Record<string, unknown>)['where']),
+    )
     .toEqual([PERMISSION_LOCATION]);
   await page.waitForTimeout(500);
   expect(sent).toEqual([]);
@@ -84,7 +88,10 @@ test('a general push without aps opens the single page with the stored record', 
   expect(errors).toEqual([]);
 });
 
-test('an APNs message in the foreground is offered once: "No" does nothing, "Yes" opens it', async ({ page, errors }) => {
+test('an APNs message in the foreground is offered once: "No" does nothing, "Yes" opens it', async ({
+  page,
+  errors,
+}) => {
   await signInWithToken(page);
   const reads = await answerReadMarks(page);
   const push = { aps: { alert: 'Leg day is here', id: 12, message_type: 'Workout', target_id: 217 } };

@@ -57,7 +57,10 @@ async function chosenLabels(page: Page): Promise<string[]> {
 }
 
 test.describe('scheduling a workout series', () => {
-  test('shows the workout, N and the texts; the limit and the count are told without a request', async ({ page, errors }) => {
+  test('shows the workout, N and the texts; the limit and the count are told without a request', async ({
+    page,
+    errors,
+  }) => {
     const { sent, view } = await openSchedule(page);
     await expect(view.locator('.content-header h2')).toHaveText('Schedule Workout');
     await expect(view.locator('.workout-name')).toHaveText('Four Week Builder');
@@ -72,7 +75,9 @@ test.describe('scheduling a workout series', () => {
     await expect(toast(page, 'You cannot select more than 3 days')).toBeVisible();
     expect(await chosenLabels(page)).toEqual(['M', 'W', 'F']);
     const fill = (label: string) =>
-      weekday(page, label).evaluate((b) => getComputedStyle(b.shadowRoot!.querySelector('.button-native')!).backgroundColor);
+      weekday(page, label).evaluate(
+        (b) => getComputedStyle(b.shadowRoot!.querySelector('.button-native')!).backgroundColor,
+      );
     expect([await fill('F'), await fill('Sa')]).toEqual(['rgb(165, 2, 28)', 'rgba(0, 0, 0, 0)']);
 
     await tapDays(page, 'W');

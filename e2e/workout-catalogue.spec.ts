@@ -92,9 +92,14 @@ test.describe('workout list', () => {
     await expect(list.locator('.column-heads > div')).toHaveText(['Days', 'Name']);
     await expect(list.locator('.column-heads .days-column')).toHaveCSS('width', '60px');
     await expect(rowNames(page, 'page-workouts', 'workout-row').first()).toHaveText('Alpha One');
-    const shown = await list.locator('.workout-row').evaluateAll((rows) =>
-      rows.map((row) => [row.querySelector('.days-column')!.textContent!.trim(), row.querySelector('ion-label')!.textContent!.trim()]),
-    );
+    const shown = await list
+      .locator('.workout-row')
+      .evaluateAll((rows) =>
+        rows.map((row) => [
+          row.querySelector('.days-column')!.textContent!.trim(),
+          row.querySelector('ion-label')!.textContent!.trim(),
+        ]),
+      );
     expect(shown.slice(0, 5)).toEqual([
       ['3', 'Alpha One'],
       ['3', 'Alpha Two'],
@@ -122,7 +127,14 @@ test.describe('workout list', () => {
     const server = new CatalogueServer();
     server.workouts = {
       body: [
-        { id: 1, name: 'First', compressed_exercises: [['10', 3, 1, 1, 1, 5], ['10', 3, 1, 4, 1, 5]] },
+        {
+          id: 1,
+          name: 'First',
+          compressed_exercises: [
+            ['10', 3, 1, 1, 1, 5],
+            ['10', 3, 1, 4, 1, 5],
+          ],
+        },
         { id: 2, name: 'Second', days: 7, compressed_exercises: [['10', 3, 1, 2, 1, 5]] },
         { id: 3, name: 'Third', compressed_exercises: [] },
       ],
@@ -213,7 +225,10 @@ test.describe('programme list', () => {
       await server.install(page);
       await page.addInitScript(
         ({ stamp }) => {
-          localStorage.setItem('saved-featured-workouts', JSON.stringify([{ name: 'Stored One', slug: 'stored-one', workout_months: [] }]));
+          localStorage.setItem(
+            'saved-featured-workouts',
+            JSON.stringify([{ name: 'Stored One', slug: 'stored-one', workout_months: [] }]),
+          );
           localStorage.setItem('featured-workouts-timeout', String(stamp));
         },
         { stamp },
@@ -239,7 +254,9 @@ test.describe('programme list', () => {
     await server.install(page);
     await openApp(page, '/tabs/featured-workouts');
     const rows = rowNames(page, 'page-featured-workouts', 'programme-row');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('saved-featured-workouts')), { timeout: 5000 }).toContain('Slow One');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('saved-featured-workouts')), { timeout: 5000 })
+      .toContain('Slow One');
     await expect(rows).toHaveCount(0);
     await search(page, 'page-featured-workouts', 'slow');
     await expect(rows).toHaveText(['Slow One']);

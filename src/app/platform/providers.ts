@@ -73,7 +73,19 @@ export const PLATFORM_PROVIDERS: Provider[] = [
     () => new DesktopFacebookAuth(),
   ),
   choose(RatingPrompt, phoneRatingPrompt, () => new DesktopRatingPrompt()),
-  choose(PushMessaging, () => new CapacitorPushMessaging(), () => new DesktopPushMessaging()),
-  choose(SecondPushService, () => new OneSignalSecondPush(), () => new DesktopSecondPush()),
-  choose(SystemBrowser, () => new CapacitorSystemBrowser(), () => new DesktopSystemBrowser()),
+  choose(
+    PushMessaging,
+    () => new CapacitorPushMessaging(),
+    () => new DesktopPushMessaging(),
+  ),
+  choose(
+    SecondPushService,
+    () => new OneSignalSecondPush(),
+    () => new DesktopSecondPush(),
+  ),
+  choose(
+    SystemBrowser,
+    () => new CapacitorSystemBrowser(),
+    () => new DesktopSystemBrowser(),
+  ),
 ];

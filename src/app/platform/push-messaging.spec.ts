@@ -62,10 +62,34 @@ beforeEach(() => {
 
 describe('CapacitorPushMessaging', () => {
   it.each([
-    ['iOS received: the data, which holds aps', true, 'pushNotificationReceived', { ...notification, data: { aps: { alert: 'x' } } }, { aps: { alert: 'x' } }],
-    ['iOS opened: the data plus tap', true, 'pushNotificationActionPerformed', { actionId: 'tap', notification: { ...notification, data: { aps: { alert: 'x' } } } }, { aps: { alert: 'x' }, tap: true }],
-    ['Android received: data with title and body', false, 'pushNotificationReceived', notification, { id: 7, message_type: 'Workout', title: 'Leg day', body: 'Open it' }],
-    ['Android opened: the same, no tap', false, 'pushNotificationActionPerformed', { actionId: 'tap', notification }, { id: 7, message_type: 'Workout', title: 'Leg day', body: 'Open it' }],
+    [
+      'iOS received: the data, which holds aps',
+      true,
+      'pushNotificationReceived',
+      { ...notification, data: { aps: { alert: 'x' } } },
+      { aps: { alert: 'x' } },
+    ],
+    [
+      'iOS opened: the data plus tap',
+      true,
+      'pushNotificationActionPerformed',
+      { actionId: 'tap', notification: { ...notification, data: { aps: { alert: 'x' } } } },
+      { aps: { alert: 'x' }, tap: true },
+    ],
+    [
+      'Android received: data with title and body',
+      false,
+      'pushNotificationReceived',
+      notification,
+      { id: 7, message_type: 'Workout', title: 'Leg day', body: 'Open it' },
+    ],
+    [
+      'Android opened: the same, no tap',
+      false,
+      'pushNotificationActionPerformed',
+      { actionId: 'tap', notification },
+      { id: 7, message_type: 'Workout', title: 'Leg day', body: 'Open it' },
+    ],
     ['Android without title or body', false, 'pushNotificationReceived', { id: 'n2', data: { a: 1 } }, { a: 1 }],
   ])('maps %s', (_name, ios, event, value, payload) => {
     const { plugin, got } = adapter(ios);

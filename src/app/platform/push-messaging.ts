@@ -44,11 +44,13 @@ export type PushPlugin = Pick<
 
 function dataOf(notification: PushNotificationSchema | undefined): Record<string, unknown> {
   const data: unknown = notification?.data;
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) return { ...(data as Record<string, unknown>) };
+  if (typeof data === 'object' && data !== null && !Array.isArray(data))
+    return { ...(data as Record<string, unknown>) };
   if (typeof data === 'string') {
     try {
       const parsed: unknown = JSON.parse(data);
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+        return parsed as Record<string, unknown>;
     } catch {
       // Not JSON: the message carries no data of its own.
     }

@@ -522,7 +522,8 @@ export class GlobalVars {
     const session = this.logoutCount;
     this.get(this.withToken(this.api.measurements)).then(
       (answer) => {
-        if (this.sameSession(session)) localStorage.setItem(SESSION_KEYS.measurements, JSON.stringify(answer) ?? 'null');
+        if (this.sameSession(session))
+          localStorage.setItem(SESSION_KEYS.measurements, JSON.stringify(answer) ?? 'null');
       },
       (failure) => {
         if (this.sameSession(session)) this.ajaxError(failure);

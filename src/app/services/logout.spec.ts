@@ -61,7 +61,9 @@ async function setup(): Promise<Setup> {
 /** The next native request waits until the test answers it. */
 function holdNextAnswer(fakes: PlatformFakes) {
   const late = deferred<NativeAnswer>();
-  const request = fakes.nativeHttp.request as unknown as { mockImplementationOnce(f: () => Promise<NativeAnswer>): void };
+  const request = fakes.nativeHttp.request as unknown as {
+    mockImplementationOnce(f: () => Promise<NativeAnswer>): void;
+  };
   request.mockImplementationOnce(() => late.promise);
   return late;
 }

@@ -183,7 +183,12 @@ describe('NotificationService opened handler of the second service', () => {
     const h = pushHarness({ ios: false });
     h.service.init();
     await settle();
-    h.second.open({ result: {}, notification: { rawPayload: '{broken' }, custom: { u: 'https://x.example.com' }, title: 'T' });
+    h.second.open({
+      result: {},
+      notification: { rawPayload: '{broken' },
+      custom: { u: 'https://x.example.com' },
+      title: 'T',
+    });
     expect(h.gv.trackException.mock.calls.map((c) => c[1])).toEqual([PUSH_LOCATIONS.opened]);
     expect(h.forward).toHaveBeenCalledTimes(1);
     expect(JSON.parse(localStorage.getItem('notificationLast') ?? '{}')).toMatchObject({ message: 'T' });
@@ -209,7 +214,9 @@ describe('NotificationService opened handler of the second service', () => {
 });
 
 describe('NotificationService list and read marks', () => {
-  const list = [{ id: 1, json: null, message: 'a', message_type: 'General', sent_at: null, target_id: null, target_type: null }];
+  const list = [
+    { id: 1, json: null, message: 'a', message_type: 'General', sent_at: null, target_id: null, target_type: null },
+  ];
 
   it('loads the list with the token in the address and holds it', async () => {
     const h = pushHarness({ respond: () => list });

@@ -305,7 +305,11 @@ export class NotificationService {
   clickCount(id: unknown): void {
     const gv = this.globalVars;
     const url =
-      gv.baseUrl + '/home/push_notifications/' + encodeURIComponent(String(id)) + '/read?iphone_token=' + String(gv.token);
+      gv.baseUrl +
+      '/home/push_notifications/' +
+      encodeURIComponent(String(id)) +
+      '/read?iphone_token=' +
+      String(gv.token);
     gv.get(url).then(
       () => undefined,
       (fault) => gv.ajaxError(fault),
@@ -339,4 +343,3 @@ function memberAt(value: unknown, ...path: string[]): unknown {
   }
   return at;
 }
-

@@ -83,7 +83,10 @@ export function pushHarness(options: PushHarnessOptions = {}): PushHarness {
       { provide: PushMessaging, useValue: options.pushMessaging ?? push },
       { provide: SecondPushService, useValue: second },
       { provide: AppInfo, useValue: appInfo },
-      { provide: Platform, useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'ios' && platform.ios } },
+      {
+        provide: Platform,
+        useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'ios' && platform.ios },
+      },
       { provide: Router, useValue: router },
       { provide: Navigation, useValue: { forward } },
       {

@@ -39,7 +39,14 @@ describe('normalisePush', () => {
       aps: { alert: 'Leg day', id: 7, message_type: 'Workout', target_id: 455 },
     });
     expect(opened).toBe(false);
-    expect(record).toEqual({ alert: 'Leg day', id: 7, message_type: 'Workout', target_id: 455, message: 'Leg day', json: {} });
+    expect(record).toEqual({
+      alert: 'Leg day',
+      id: 7,
+      message_type: 'Workout',
+      target_id: 455,
+      message: 'Leg day',
+      json: {},
+    });
   });
 
   it('an iOS message with tap counts as opened', () => {
@@ -93,7 +100,11 @@ describe('normalisePush', () => {
 
   it.each([
     ['an alert body fills an empty json.body', { aps: { alert: { title: 'T', body: 'B' } } }, { body: 'B' }],
-    ['a body already in json stays', { aps: { alert: { title: 'T', body: 'B' }, json: { body: 'own' } } }, { body: 'own' }],
+    [
+      'a body already in json stays',
+      { aps: { alert: { title: 'T', body: 'B' }, json: { body: 'own' } } },
+      { body: 'own' },
+    ],
     ['json.url beats url', { json: { url: 'own' }, url: 'other', u: 'short' }, { url: 'own' }],
     ['url beats u', { url: 'long', custom: { u: 'short' } }, { url: 'long', u: 'short' }],
     ['u when nothing else', { custom: { u: 'short' } }, { u: 'short', url: 'short' }],

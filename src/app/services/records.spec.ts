@@ -50,7 +50,11 @@ describe('workout days', () => {
   });
 
   it('gives no count to a workout without a numeric day', () => {
-    const list = [workout(undefined, [1]), workout(undefined, []), { ...workout(undefined, []), compressed_exercises: [['10', 3, 1, 'x', 1, 5]] } as unknown as WorkoutMonth];
+    const list = [
+      workout(undefined, [1]),
+      workout(undefined, []),
+      { ...workout(undefined, []), compressed_exercises: [['10', 3, 1, 'x', 1, 5]] } as unknown as WorkoutMonth,
+    ];
     fillMissingDays(list);
     expect(list.map((w) => w.days)).toEqual([1, undefined, undefined]);
     expect('days' in list[1]).toBe(false);

@@ -10,7 +10,8 @@ export const WORKOUT_KEYS = {
 } as const;
 
 /** How a series request ended: put on the calendar, refused with the server's text (maybe empty), or failed. */
-export type SeriesOutcome = { kind: 'scheduled' } | { kind: 'refused'; error: string } | { kind: 'failed'; failure: unknown };
+export type SeriesOutcome =
+  { kind: 'scheduled' } | { kind: 'refused'; error: string } | { kind: 'failed'; failure: unknown };
 
 /** The workout catalogue, cached in local storage for a day. */
 @Injectable({ providedIn: 'root' })

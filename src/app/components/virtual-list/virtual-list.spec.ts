@@ -9,7 +9,13 @@ interface Named {
 const names = (list: unknown): unknown => (Array.isArray(list) ? list.map((r: Named) => r.name) : list);
 
 describe('nameSearch', () => {
-  const full: Named[] = [{ name: 'xABCy' }, { name: 'abc' }, { name: 'abc d' }, { name: 'Push – Pull' }, { name: 1504 }];
+  const full: Named[] = [
+    { name: 'xABCy' },
+    { name: 'abc' },
+    { name: 'abc d' },
+    { name: 'Push – Pull' },
+    { name: 1504 },
+  ];
 
   it.each([
     ['a missing text', undefined],
@@ -41,10 +47,13 @@ describe('nameSearch', () => {
     expect(result[1]).toBe(full[1]);
   });
 
-  it.each([[undefined], [false as const], [null]])('over no list (%s): a blank text leaves it, a text gives no rows', (none) => {
-    expect(nameSearch<Named>(none, ' ', (r: Named) => r.name)).toBe(none);
-    expect(nameSearch<Named>(none, 'a', (r: Named) => r.name)).toEqual([]);
-  });
+  it.each([[undefined], [false as const], [null]])(
+    'over no list (%s): a blank text leaves it, a text gives no rows',
+    (none) => {
+      expect(nameSearch<Named>(none, ' ', (r: Named) => r.name)).toBe(none);
+      expect(nameSearch<Named>(none, 'a', (r: Named) => r.name)).toEqual([]);
+    },
+  );
 
   it('reads the search bar text from the event target', () => {
     expect(searchText({ target: { value: 'ab ' } })).toBe('ab ');

@@ -7,7 +7,6 @@ import { platformFakes } from '../../platform/testing';
 import { GlobalVars } from '../../services/global-vars.service';
 import { WallClock } from './wall-clock';
 import { CANCEL_ROLE, DONE_ROLE, WheelDateTimeSheetComponent } from './wheel-datetime-sheet.component';
-import { WheelDateTimeComponent } from './wheel-datetime.component';
 import { WheelDateTimeModule } from './wheel-datetime.module';
 
 interface Shown {
@@ -178,7 +177,11 @@ describe('WheelDateTimeSheetComponent', () => {
   };
 
   it('shows one column per token with its options, and the hour’s marks', () => {
-    open(['MMM', 'DD', 'YY', 'hh', 'mm', 'a'], { year: 2019, month: 9, day: 6, hour: 19, minute: 5, second: 0 }, { minYear: 2000, maxYear: 2027 });
+    open(
+      ['MMM', 'DD', 'YY', 'hh', 'mm', 'a'],
+      { year: 2019, month: 9, day: 6, hour: 19, minute: 5, second: 0 },
+      { minYear: 2000, maxYear: 2027 },
+    );
     const columns = [...fixture.nativeElement.querySelectorAll('ion-picker-column')] as HTMLElement[];
     expect(columns.map((c) => c.className.split(' ').find((n) => n.startsWith('wheel-')))).toEqual([
       'wheel-month',
@@ -189,8 +192,13 @@ describe('WheelDateTimeSheetComponent', () => {
       'wheel-meridiem',
     ]);
     expect(column('YY').querySelectorAll('ion-picker-column-option')).toHaveLength(28);
-    expect([...column('a').querySelectorAll('ion-picker-column-option')].map((o) => o.textContent)).toEqual(['am', 'pm']);
-    expect([...column('hh').querySelectorAll('.wheel-mark')].map((m) => [m.getAttribute('slot'), m.textContent])).toEqual([
+    expect([...column('a').querySelectorAll('ion-picker-column-option')].map((o) => o.textContent)).toEqual([
+      'am',
+      'pm',
+    ]);
+    expect(
+      [...column('hh').querySelectorAll('.wheel-mark')].map((m) => [m.getAttribute('slot'), m.textContent]),
+    ).toEqual([
       ['prefix', '|'],
       ['suffix', ':'],
     ]);
@@ -198,10 +206,16 @@ describe('WheelDateTimeSheetComponent', () => {
   });
 
   it('"Done" hands back the turned fields; a day past the new month’s end is clamped and its wheel moved', () => {
-    open(['MMM', 'DD', 'YYYY'], { year: 2019, month: 1, day: 31, hour: 9, minute: 5, second: 7 }, { minYear: 2000, maxYear: 2027 });
+    open(
+      ['MMM', 'DD', 'YYYY'],
+      { year: 2019, month: 1, day: 31, hour: 9, minute: 5, second: 7 },
+      { minYear: 2000, maxYear: 2027 },
+    );
     turn('MMM', 2);
     expect(column('DD').value).toBe(28);
-    const disabled = [...column('DD').querySelectorAll('ion-picker-column-option')].map((o) => (o as HTMLElement & { disabled?: boolean }).disabled);
+    const disabled = [...column('DD').querySelectorAll('ion-picker-column-option')].map(
+      (o) => (o as HTMLElement & { disabled?: boolean }).disabled,
+    );
     expect(disabled.lastIndexOf(false)).toBe(27);
     turn('YYYY', 2020);
     press('wheel-done');
@@ -214,7 +228,10 @@ describe('WheelDateTimeSheetComponent', () => {
     turn('h', 12);
     turn('mm', 0);
     press('wheel-done');
-    expect(dismiss).toHaveBeenLastCalledWith({ year: 2019, month: 7, day: 16, hour: 12, minute: 0, second: 0 }, DONE_ROLE);
+    expect(dismiss).toHaveBeenLastCalledWith(
+      { year: 2019, month: 7, day: 16, hour: 12, minute: 0, second: 0 },
+      DONE_ROLE,
+    );
     press('wheel-cancel');
     expect(dismiss).toHaveBeenLastCalledWith(null, CANCEL_ROLE);
   });

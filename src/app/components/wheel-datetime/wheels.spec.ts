@@ -16,15 +16,24 @@ describe('reading a picker value', () => {
     expect(wallClockText(clock(value))).toBe(digits);
   });
 
-  it.each([[''], ['null'], ['2019-13-01'], ['2023-02-29'], ['2019-09-06T24:00:00'], ['6 Sep 2019'], [null], [undefined], [42]])(
-    '%s is no value',
-    (value) => {
-      expect(readWallClock(value)).toBeNull();
-    },
-  );
+  it.each([
+    [''],
+    ['null'],
+    ['2019-13-01'],
+    ['2023-02-29'],
+    ['2019-09-06T24:00:00'],
+    ['6 Sep 2019'],
+    [null],
+    [undefined],
+    [42],
+  ])('%s is no value', (value) => {
+    expect(readWallClock(value)).toBeNull();
+  });
 
   it('takes the record form of a pick, the clock fields defaulting to 0', () => {
-    expect(wallClockText(readWallClock({ year: 2019, month: 7, day: 16, hour: 9, minute: 5 })!)).toBe('2019-07-16T09:05:00');
+    expect(wallClockText(readWallClock({ year: 2019, month: 7, day: 16, hour: 9, minute: 5 })!)).toBe(
+      '2019-07-16T09:05:00',
+    );
     expect(wallClockText(readWallClock({ year: '2019', month: '7', day: '16' })!)).toBe('2019-07-16T00:00:00');
     expect(readWallClock({ year: 2019, month: 2, day: 30 })).toBeNull();
   });
@@ -66,7 +75,13 @@ describe('wheels of a picker format', () => {
   });
 
   it('"MMM DD YYYY" and "h mm A" make three wheels each', () => {
-    expect(texts('MMM DD YYYY', '2026-03-10T10:00:00', { minYear: 2000, maxYear: 2027 }).map((w) => [w.token, w.first, w.last])).toEqual([
+    expect(
+      texts('MMM DD YYYY', '2026-03-10T10:00:00', { minYear: 2000, maxYear: 2027 }).map((w) => [
+        w.token,
+        w.first,
+        w.last,
+      ]),
+    ).toEqual([
       ['MMM', 'Jan', 'Dec'],
       ['DD', '01', '31'],
       ['YYYY', '2000', '2027'],

@@ -32,7 +32,9 @@ function create(fakes: Fakes, slug = 'summit-bulk') {
       if (fakes.storedProgrammes) featured.featuredWorkouts = fakes.storedProgrammes;
     }),
     findBySlug: (s: string) =>
-      Array.isArray(featured.featuredWorkouts) ? featured.featuredWorkouts.find((p) => looseEquals(p.slug, s)) : undefined,
+      Array.isArray(featured.featuredWorkouts)
+        ? featured.featuredWorkouts.find((p) => looseEquals(p.slug, s))
+        : undefined,
   };
   const workouts = {
     workouts: fakes.catalogue,

@@ -16,7 +16,11 @@ export const MENU_ROUTES = {
   ebooks: '/tabs/ebooks',
 } as const;
 
-export const MEASUREMENT_SHEET = { header: 'Change Metric', cssClass: 'compact-action-sheet', cancel: 'Cancel' } as const;
+export const MEASUREMENT_SHEET = {
+  header: 'Change Metric',
+  cssClass: 'compact-action-sheet',
+  cancel: 'Cancel',
+} as const;
 
 @Component({
   selector: 'page-menu',

@@ -56,12 +56,24 @@ describe('initialForm', () => {
   it.each([
     [
       'a full record',
-      { name: 'A B', email: 'a@b.c', first_name: 'A', last_name: 'B', sex: 'f', metric: true, birth_date: '1980-05-06' },
+      {
+        name: 'A B',
+        email: 'a@b.c',
+        first_name: 'A',
+        last_name: 'B',
+        sex: 'f',
+        metric: true,
+        birth_date: '1980-05-06',
+      },
       { first_name: 'A', last_name: 'B', sex: 'f', metric: true, birth_date: '1980-05-06' },
     ],
     ['sex "null" as male', { sex: 'null', metric: false }, { sex: 'm', metric: false, birth_date: '2016-03-10' }],
     ['the name alone', { name: 'Pat Lee' }, { birth_date: '2016-03-10' }],
-    ['members held as null', { first_name: null, sex: null, metric: null, birth_date: null }, { birth_date: '2016-03-10' }],
+    [
+      'members held as null',
+      { first_name: null, sex: null, metric: null, birth_date: null },
+      { birth_date: '2016-03-10' },
+    ],
     ['no record', null, { birth_date: '2016-03-10' }],
     ['metric as text', { metric: 'true' }, { metric: true, birth_date: '2016-03-10' }],
   ])('%s', (_name, user, expected) => {
@@ -125,8 +137,21 @@ describe('saved record', () => {
   });
 
   it('changes the held record in place and keeps its other members', () => {
-    const held = { name: 'Old Name', email: 'a@b.c', total_lbs: 5, metric: false, first_name: 'Old', last_name: 'Name' };
-    const saved = savedProfile(held, { first_name: 'New', last_name: 'Name', metric: true, sex: 'f', birth_date: '1990-01-05' });
+    const held = {
+      name: 'Old Name',
+      email: 'a@b.c',
+      total_lbs: 5,
+      metric: false,
+      first_name: 'Old',
+      last_name: 'Name',
+    };
+    const saved = savedProfile(held, {
+      first_name: 'New',
+      last_name: 'Name',
+      metric: true,
+      sex: 'f',
+      birth_date: '1990-01-05',
+    });
     expect(saved).toBe(held);
     expect(saved).toEqual({
       name: 'New Name',

@@ -9,7 +9,14 @@ import { PreferencesPageRoutingModule } from './preferences-routing.module';
 import { PreferencesPage } from './preferences.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, FormsModule, ComponentsModule, WheelDateTimeModule, PreferencesPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    FormsModule,
+    ComponentsModule,
+    WheelDateTimeModule,
+    PreferencesPageRoutingModule,
+  ],
   declarations: [PreferencesPage],
 })
 export class PreferencesPageModule {}

@@ -141,20 +141,33 @@ describe('ScheduleWorkoutPage', () => {
   });
 
   it.each([
-    ['a refusal with a text', { kind: 'refused', error: 'Already scheduled' }, 'Already scheduled', 'Could not add workout to calendar Already scheduled'],
-    ['a refusal without one', { kind: 'refused', error: '' }, SCHEDULE_TEXTS.failed, 'Could not add workout to calendar '],
-  ] as const)('%s: that toast, the record at "scheduleWorkout", the choice kept', async (_, answer, toast, recorded) => {
-    const h = open('217', [THREE_DAYS], answer);
-    const track = vi.spyOn(h.globalVars, 'trackException');
-    for (const day of [0, 2, 4]) h.page.daySelect(day);
-    await h.page.scheduleWorkout();
-    expect(h.toasts).toEqual([toast]);
-    expect(track).toHaveBeenCalledWith(recorded, 'scheduleWorkout');
-    expect(h.globalVars.dismiss).toHaveBeenCalledTimes(1);
-    expect(chosenDays(h.page.selectedDays)).toEqual([0, 2, 4]);
-    expect(h.navigation.forward).not.toHaveBeenCalled();
-    expect(h.events.calendarStale).toBe(false);
-  });
+    [
+      'a refusal with a text',
+      { kind: 'refused', error: 'Already scheduled' },
+      'Already scheduled',
+      'Could not add workout to calendar Already scheduled',
+    ],
+    [
+      'a refusal without one',
+      { kind: 'refused', error: '' },
+      SCHEDULE_TEXTS.failed,
+      'Could not add workout to calendar ',
+    ],
+  ] as const)(
+    '%s: that toast, the record at "scheduleWorkout", the choice kept',
+    async (_, answer, toast, recorded) => {
+      const h = open('217', [THREE_DAYS], answer);
+      const track = vi.spyOn(h.globalVars, 'trackException');
+      for (const day of [0, 2, 4]) h.page.daySelect(day);
+      await h.page.scheduleWorkout();
+      expect(h.toasts).toEqual([toast]);
+      expect(track).toHaveBeenCalledWith(recorded, 'scheduleWorkout');
+      expect(h.globalVars.dismiss).toHaveBeenCalledTimes(1);
+      expect(chosenDays(h.page.selectedDays)).toEqual([0, 2, 4]);
+      expect(h.navigation.forward).not.toHaveBeenCalled();
+      expect(h.events.calendarStale).toBe(false);
+    },
+  );
 
   it('a failed request goes to ajaxError with the failure text; a second press while sending sends nothing', async () => {
     const failure = { status: 500 };
@@ -203,8 +216,14 @@ describe('WorkoutService.createEventSerie', () => {
     fakes.nativeHttp.respond({ data: '{"success":true}' });
     expect(await workouts.createEventSerie('a/1', [1, 3, 5], '2019-07-16 9:05 AM')).toEqual({ kind: 'scheduled' });
     expect(fakes.nativeHttp.sent[0].verb).toBe('post');
-    expect(fakes.nativeHttp.sent[0].url).toBe(globalVars.baseUrl + '/home/workout_months/a%2F1/create_event_serie.json');
-    expect(fakes.nativeHttp.sent[0].body).toEqual({ iphone_token: 'T0KEN', days: [1, 3, 5], date: '2019-07-16 9:05 AM' });
+    expect(fakes.nativeHttp.sent[0].url).toBe(
+      globalVars.baseUrl + '/home/workout_months/a%2F1/create_event_serie.json',
+    );
+    expect(fakes.nativeHttp.sent[0].body).toEqual({
+      iphone_token: 'T0KEN',
+      days: [1, 3, 5],
+      date: '2019-07-16 9:05 AM',
+    });
   });
 
   it.each([
@@ -220,7 +239,9 @@ describe('WorkoutService.createEventSerie', () => {
   it('in desktop mode form-encodes the days joined by commas; a 500 is a failure', async () => {
     const { workouts } = service(false);
     const outcome = workouts.createEventSerie(217, [1, 3, 5], '2019-07-16 9:05 AM');
-    const request = TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith('/home/workout_months/217/create_event_serie.json'));
+    const request = TestBed.inject(HttpTestingController).expectOne((r) =>
+      r.url.endsWith('/home/workout_months/217/create_event_serie.json'),
+    );
     expect(new URLSearchParams(request.request.body as string).get('days')).toBe('1,3,5');
     expect(new URLSearchParams(request.request.body as string).get('date')).toBe('2019-07-16 9:05 AM');
     request.flush('oops', { status: 500, statusText: 'Server Error' });

@@ -121,7 +121,11 @@ export class ScheduleWorkoutPage {
     }
     this.sending = true;
     void this.globalVars.presentLoading(SCHEDULE_TEXTS.sending);
-    const outcome = await this.workoutService.createEventSerie(this.workout.id, days, seriesDate(this.startDate, this.startTime));
+    const outcome = await this.workoutService.createEventSerie(
+      this.workout.id,
+      days,
+      seriesDate(this.startDate, this.startTime),
+    );
     this.sending = false;
     if (this.left) {
       // Left while sending: the overlay is closed already and nothing opens from here.

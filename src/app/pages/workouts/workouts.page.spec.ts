@@ -7,7 +7,12 @@ import { WorkoutService } from '../../services/workout-service';
 import { WorkoutsPage } from './workouts.page';
 
 const month = (id: number, name: string, days?: number) =>
-  ({ id, name, ...(days === undefined ? {} : { days }), compressed_exercises: [['10', 3, 1, 2, 1, 5]] }) as WorkoutMonth;
+  ({
+    id,
+    name,
+    ...(days === undefined ? {} : { days }),
+    compressed_exercises: [['10', 3, 1, 2, 1, 5]],
+  }) as WorkoutMonth;
 
 function create(held: unknown) {
   const service = { workouts: held as WorkoutMonth[] | false | undefined, load: vi.fn() };
