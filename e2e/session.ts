@@ -23,10 +23,23 @@ export interface SignInOptions {
 }
 
 /**
- * Waits until the app shows "/tabs/home" and no loading overlay is on screen.
+ * Waits until the app shows "/tabs/home", Home has been entered (its screen
+ * view is in the desktop log, recorded as its entry's requests go out) and no
+ * loading overlay is on screen.
  */
 export async function waitForHome(page: Page, timeout = 45_000): Promise<void> {
   await expect(page).toHaveURL(HOME_PATH, { timeout });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          ((window as { __desktopLog?: Array<{ kind: string; name?: unknown }> }).__desktopLog ?? []).some(
+            (entry) => entry.kind === 'screen' && entry.name === 'Home',
+          ),
+        ),
+      { timeout, message: 'Home was shown but never entered (no "Home" screen view in the desktop log)' },
+    )
+    .toBe(true);
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout });
 }
 
