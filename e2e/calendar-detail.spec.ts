@@ -43,8 +43,19 @@ test.describe('calendar entry popover', () => {
     await openCalendar(page, server);
     const d = detail(page);
     const cases = [
-      { day: 15, title: 'Summit Bulk', time: '9/15/19 07 : 00 am', status: 'Workout | future', buttons: ['View Workout', 'Complete Workout', 'Delete'] },
-      { day: 14, title: '30 Day Shred', status: 'Workout | future challenge-event', buttons: ['View Workout', 'Complete Workout'] },
+      {
+        day: 15,
+        title: 'Summit Bulk',
+        time: '9/15/19 07 : 00 am',
+        status: 'Workout | future',
+        buttons: ['View Workout', 'Complete Workout', 'Delete'],
+      },
+      {
+        day: 14,
+        title: '30 Day Shred',
+        status: 'Workout | future challenge-event',
+        buttons: ['View Workout', 'Complete Workout'],
+      },
       { day: 4, title: 'Workout 48208', status: 'Workout | completed', buttons: ['View Workout', 'Delete'] },
       { day: 15, title: 'Measurement', time: '9/15/19 08 : 15 am', buttons: ['Delete'] },
       { day: 15, title: 'Goal: Bench press 225 lbs', kind: 'goal', buttons: ['Delete'] },
@@ -65,7 +76,10 @@ test.describe('calendar entry popover', () => {
     // The status words carry their looks; the description keeps its table and loses its active parts.
     await openEntry(page, 4, 'Workout 48208');
     const words = d.status.locator('.status-words');
-    expect(await words.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual(['rgb(0, 128, 0)', '700']);
+    expect(await words.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual([
+      'rgb(0, 128, 0)',
+      '700',
+    ]);
     await d.popover.locator('.detail-close').click();
     await expect(d.popover).toHaveCount(0);
     await openEntry(page, 15, 'Measurement');
@@ -79,7 +93,9 @@ test.describe('calendar entry popover', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 
-  test('delete: the scope sheet for a workout, straight to the alert for a measurement; each closes and reloads', async ({ page }) => {
+  test('delete: the scope sheet for a workout, straight to the alert for a measurement; each closes and reloads', async ({
+    page,
+  }) => {
     const server = new CalendarServer();
     await openCalendar(page, server);
     const d = detail(page);
@@ -88,7 +104,12 @@ test.describe('calendar entry popover', () => {
 
     await openEntry(page, 15, 'Summit Bulk');
     await d.buttons.filter({ hasText: /^Delete$/i }).click();
-    await expect(sheet.locator('button')).toHaveText(['Delete this workout', 'Delete all future workouts', 'Delete entire program', 'Cancel']);
+    await expect(sheet.locator('button')).toHaveText([
+      'Delete this workout',
+      'Delete all future workouts',
+      'Delete entire program',
+      'Cancel',
+    ]);
     await sheet.getByText('Cancel').click();
     await expect(sheet).toHaveCount(0);
     await d.buttons.filter({ hasText: /^Delete$/i }).click();
@@ -135,7 +156,9 @@ test.describe('calendar entry popover', () => {
     await d.buttons.filter({ hasText: /^Delete$/i }).click();
     await page.locator('ion-action-sheet').getByText('Delete this workout').click();
     await page.locator('ion-alert').getByText('Yes', { exact: true }).click();
-    await expect(toast).toContainText('There was an issue deleting this event, please check your connection and try again');
+    await expect(toast).toContainText(
+      'There was an issue deleting this event, please check your connection and try again',
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await d.buttons.filter({ hasText: /Complete Workout/i }).click();
@@ -181,7 +204,9 @@ test('a workout completed on its page: the calendar reloads once when it is show
   const server = new CalendarServer();
   await openCalendar(page, server);
   await openEntry(page, 15, 'Summit Bulk');
-  await detail(page).buttons.filter({ hasText: /View Workout/i }).click();
+  await detail(page)
+    .buttons.filter({ hasText: /View Workout/i })
+    .click();
   await expectShown(page, 'page-workout');
   const loads = server.loads.length;
 

@@ -47,34 +47,47 @@ test.describe('calendar page', () => {
     expect(await dotColour(page, cal.day(15))).toBe(WHITE);
     for (const n of [1, 2, 5, 16, 30]) expect(await dotColour(page, cal.day(n)), `no dot on ${n}`).toBe(WHITE);
     expect(await cal.day(15).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(RED);
-    expect(await cal.weekdays.first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(231, 231, 231)');
+    expect(await cal.weekdays.first().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(231, 231, 231)',
+    );
     expect(await cal.weekdays.first().evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none');
     expect(await cal.grid.evaluate((el) => getComputedStyle(el.parentElement!).touchAction)).toBe('pan-y');
 
     // The day list: all-day first, then by start; the status word in grey for "future".
     await expect(cal.times).toHaveText(['All day', '07:00 AMfuture', '08:15 AM', '12:30 PM']);
-    await expect(cal.titles).toHaveText(['Goal: Bench press 225 lbs', 'Summit Bulk', 'Measurement', 'Post-workout meal']);
+    await expect(cal.titles).toHaveText([
+      'Goal: Bench press 225 lbs',
+      'Summit Bulk',
+      'Measurement',
+      'Post-workout meal',
+    ]);
     const status = cal.root.locator('.entry-status');
     await expect(status).toHaveCount(1);
     await expect(status).toHaveClass('entry-status future');
     expect(await status.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(170, 170, 170)');
     const when = cal.times.nth(1);
-    expect(await when.evaluate((el) => [getComputedStyle(el).textAlign, getComputedStyle(el).color, getComputedStyle(el).borderRightColor])).toEqual([
-      'right',
-      'rgb(102, 102, 102)',
-      RED,
-    ]);
+    expect(
+      await when.evaluate((el) => [
+        getComputedStyle(el).textAlign,
+        getComputedStyle(el).color,
+        getComputedStyle(el).borderRightColor,
+      ]),
+    ).toEqual(['right', 'rgb(102, 102, 102)', RED]);
 
     // Missed red and bold, completed green and bold; a day without entries.
     await cal.day(3).click();
     const missed = cal.root.locator('.entry-status');
     await expect(missed).toHaveText('missed');
-    expect(await missed.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual(['rgb(255, 0, 0)', '700']);
-    await cal.day(4).click();
-    expect(await cal.root.locator('.entry-status.completed').evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual([
-      'rgb(0, 128, 0)',
+    expect(await missed.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual([
+      'rgb(255, 0, 0)',
       '700',
     ]);
+    await cal.day(4).click();
+    expect(
+      await cal.root
+        .locator('.entry-status.completed')
+        .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight]),
+    ).toEqual(['rgb(0, 128, 0)', '700']);
     await cal.day(5).click();
     await expect(cal.rows).toHaveCount(1);
     expect(await cal.rows.first().textContent()).toBe('\u00A0 No Events');
@@ -84,7 +97,9 @@ test.describe('calendar page', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 
-  test('month change by a mouse swipe and by a tap on 1 October; a slow older answer cannot overwrite', async ({ page }) => {
+  test('month change by a mouse swipe and by a tap on 1 October; a slow older answer cannot overwrite', async ({
+    page,
+  }) => {
     const server = new CalendarServer();
     await openCalendar(page, server);
     const cal = calendarPage(page);
@@ -120,7 +135,9 @@ test.describe('calendar page', () => {
     expect(server.ranges().slice(-1)).toEqual(['2019-09-29..2019-11-10']);
   });
 
-  test('overlay: a slow answer shows "Loading events...", a fast one none; a failure keeps the dots, no toast', async ({ page }) => {
+  test('overlay: a slow answer shows "Loading events...", a fast one none; a failure keeps the dots, no toast', async ({
+    page,
+  }) => {
     await watchOverlays(page);
     const server = new CalendarServer();
     await openCalendar(page, server);
@@ -154,9 +171,11 @@ test.describe('calendar page', () => {
     server.events = () => ({ body: SEPTEMBER, delayMs: 400 });
 
     const started = Date.now();
-    await page.locator('page-calendar ion-refresher').evaluate((el) =>
-      el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } })),
-    );
+    await page
+      .locator('page-calendar ion-refresher')
+      .evaluate((el) =>
+        el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete: () => undefined } })),
+      );
     await expect.poll(() => server.loads.length, { timeout: 3000 }).toBe(2);
     expect(Date.now() - started).toBeGreaterThanOrEqual(950);
     expect(server.ranges()[1]).toBe('2019-08-25..2019-10-13');
@@ -164,14 +183,22 @@ test.describe('calendar page', () => {
     expect((await overlaysSeen(page)).slice(before)).toEqual([]);
   });
 
-  test('the add menu: four log buttons and Cancel; popover classes per type; the backdrop keeps it', async ({ page }) => {
+  test('the add menu: four log buttons and Cancel; popover classes per type; the backdrop keeps it', async ({
+    page,
+  }) => {
     const server = new CalendarServer();
     await openCalendar(page, server);
     const cal = calendarPage(page);
     const sheet = page.locator('ion-action-sheet');
 
     await cal.add.click();
-    await expect(sheet.locator('button')).toHaveText(['Log Meal', 'Log Goal', 'Log Measurement', 'Log Activity', 'Cancel']);
+    await expect(sheet.locator('button')).toHaveText([
+      'Log Meal',
+      'Log Goal',
+      'Log Measurement',
+      'Log Activity',
+      'Cancel',
+    ]);
     await sheet.getByText('Cancel').click();
     await expect(sheet).toHaveCount(0);
     await expect(page.locator('ion-popover')).toHaveCount(0);

@@ -75,7 +75,9 @@ function sent(request: Request): Sent {
 
 async function answer(route: Route, { status = 200, body = [], text, delayMs = 0 }: Answer): Promise<void> {
   if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
-  await route.fulfill({ status, contentType: 'application/json', body: text ?? JSON.stringify(body) }).catch(() => undefined);
+  await route
+    .fulfill({ status, contentType: 'application/json', body: text ?? JSON.stringify(body) })
+    .catch(() => undefined);
 }
 
 /**
@@ -87,7 +89,9 @@ export class CalendarServer {
   readonly writes: Sent[] = [];
   events: (load: Sent) => Answer = () => ({ body: SEPTEMBER });
   write: (write: Sent) => Answer = () => ({ body: {} });
-  event: (id: string) => Answer = (id) => ({ body: { id: Number(id), name: 'Workout ' + id, completed: false, compressed_exercises: [] } });
+  event: (id: string) => Answer = (id) => ({
+    body: { id: Number(id), name: 'Workout ' + id, completed: false, compressed_exercises: [] },
+  });
 
   async install(page: Page): Promise<void> {
     await page.route(/\/home\/events\/get_events\.json/, (route) => {

@@ -29,7 +29,15 @@ const unit = spawnSync(
 // The legacy client's own unit tests (Vitest with its own config, outside the Angular build).
 const legacy = spawnSync(
   'npx',
-  ['vitest', 'run', '--config', 'legacy/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${LEGACY_REPORT}`],
+  [
+    'vitest',
+    'run',
+    '--config',
+    'legacy/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${LEGACY_REPORT}`,
+  ],
   { stdio: 'inherit', env },
 );
 const e2e = spawnSync('npx', ['playwright', 'test'], {

@@ -20,7 +20,9 @@ function mount(currentDate: Date): Reports {
   const calendar = fixture.componentInstance;
   const log: string[] = [];
   calendar.titleChanged.subscribe((title: string) => log.push('title ' + title));
-  calendar.rangeChanged.subscribe((range: GridRange) => log.push('range ' + dayKey(range.startTime) + '..' + dayKey(range.endTime)));
+  calendar.rangeChanged.subscribe((range: GridRange) =>
+    log.push('range ' + dayKey(range.startTime) + '..' + dayKey(range.endTime)),
+  );
   fixture.componentRef.setInput('currentDate', currentDate);
   return { fixture, calendar, log };
 }
@@ -35,9 +37,15 @@ describe('MonthCalendarComponent', () => {
     expect(log).toEqual([]);
     await fixture.whenStable();
     expect(log).toEqual(['title September 2019', 'range 2019-09-01..2019-10-13']);
-    const header = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('th')).map((th) => th.textContent);
+    const header = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('th')).map(
+      (th) => th.textContent,
+    );
     expect(header).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
-    expect(cells(fixture).filter((td) => td.classList.contains('monthview-selected')).map((td) => td.textContent)).toEqual(['15']);
+    expect(
+      cells(fixture)
+        .filter((td) => td.classList.contains('monthview-selected'))
+        .map((td) => td.textContent),
+    ).toEqual(['15']);
   });
 
   it('a tap on a day of the shown month selects it and reports nothing', async () => {
@@ -45,7 +53,9 @@ describe('MonthCalendarComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     log.length = 0;
-    cells(fixture).find((td) => td.textContent === '20' && !td.classList.contains('text-muted'))!.click();
+    cells(fixture)
+      .find((td) => td.textContent === '20' && !td.classList.contains('text-muted'))!
+      .click();
     fixture.detectChanges();
     expect(log).toEqual([]);
     expect(cells(fixture).find((td) => td.classList.contains('monthview-selected'))!.textContent).toBe('20');
@@ -56,7 +66,9 @@ describe('MonthCalendarComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     log.length = 0;
-    cells(fixture).find((td) => td.textContent === '1' && td.classList.contains('text-muted'))!.click();
+    cells(fixture)
+      .find((td) => td.textContent === '1' && td.classList.contains('text-muted'))!
+      .click();
     fixture.detectChanges();
     expect(log).toEqual(['title October 2019', 'range 2019-09-29..2019-11-10']);
     const selected = cells(fixture).find((td) => td.classList.contains('monthview-selected'))!;

@@ -70,10 +70,10 @@ export class MonthCalendarComponent implements OnChanges, AfterViewInit, OnDestr
 
   @Input() eventSource: readonly MonthEntry[] | null | undefined;
   /** Only the month view exists. */
-  @Input() calendarMode: 'month' = 'month';
+  @Input() calendarMode = 'month' as const;
   @Input() currentDate: Date = new Date();
   /** "remote": the page loads each reported range and gives the entries; nothing is kept here. */
-  @Input() queryMode: 'remote' = 'remote';
+  @Input() queryMode = 'remote' as const;
   @Input() formatDayHeader = 'EEEEE';
   @Input() formatMonthTitle = 'MMMM yyyy';
   @Input() noEventsLabel = 'No Events';

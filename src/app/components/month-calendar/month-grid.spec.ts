@@ -64,7 +64,12 @@ describe('entriesByDay', () => {
   const days = monthGrid(2019, 8);
 
   it('lists all-day entries first, then by start, ties in list order', () => {
-    const e = (name: string, start: string, allDay = false) => ({ name, startTime: at(start), endTime: at(start), allDay });
+    const e = (name: string, start: string, allDay = false) => ({
+      name,
+      startTime: at(start),
+      endTime: at(start),
+      allDay,
+    });
     const list = [
       e('meal', '2019-09-15T12:30'),
       e('workout', '2019-09-15T07:00'),
@@ -73,7 +78,11 @@ describe('entriesByDay', () => {
       e('tie-2', '2019-09-15T08:15'),
       e('other day', '2019-09-16T07:00'),
     ];
-    expect(entriesByDay(list, days).get('2019-09-15')!.map((x) => x.name)).toEqual(['goal', 'workout', 'tie-1', 'tie-2', 'meal']);
+    expect(
+      entriesByDay(list, days)
+        .get('2019-09-15')!
+        .map((x) => x.name),
+    ).toEqual(['goal', 'workout', 'tie-1', 'tie-2', 'meal']);
   });
 
   it('keeps only grid days, and every grid day has a list', () => {

@@ -88,7 +88,11 @@ export function entryDays(entry: MonthEntry): string[] {
     if (last.getTime() < first.getTime()) last = first;
   }
   const keys: string[] = [];
-  for (let day = first; day.getTime() <= last.getTime(); day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+  for (
+    let day = first;
+    day.getTime() <= last.getTime();
+    day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)
+  ) {
     keys.push(dayKey(day));
   }
   return keys;
@@ -99,7 +103,10 @@ export function entryDays(entry: MonthEntry): string[] {
  * then by start time, ties in the order of the list. Days outside the grid
  * are not collected.
  */
-export function entriesByDay<T extends MonthEntry>(entries: readonly T[] | null | undefined, days: readonly GridDay[]): Map<string, T[]> {
+export function entriesByDay<T extends MonthEntry>(
+  entries: readonly T[] | null | undefined,
+  days: readonly GridDay[],
+): Map<string, T[]> {
   const byDay = new Map<string, T[]>(days.map((day) => [day.key, []]));
   if (!Array.isArray(entries)) return byDay;
   for (const entry of entries) {

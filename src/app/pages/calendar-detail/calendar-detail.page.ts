@@ -183,7 +183,9 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
     await this.once(async () => {
       const scope = this.isWorkout ? await this.chooseScope() : 'false';
       if (scope === null) return;
-      if (!(await this.confirm(DETAIL_TEXTS.deleteHeader, DETAIL_TEXTS.deleteMessage, DETAIL_TEXTS.yes, DETAIL_TEXTS.no))) {
+      if (
+        !(await this.confirm(DETAIL_TEXTS.deleteHeader, DETAIL_TEXTS.deleteMessage, DETAIL_TEXTS.yes, DETAIL_TEXTS.no))
+      ) {
         return;
       }
       await this.sendDelete(scope);
@@ -316,7 +318,9 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
       this.globalVars.ajaxError(outcome.failure, COMPLETE_TEXTS.failed);
       return;
     }
-    void this.globalVars.presentToast(outcome.kind === 'completed' ? COMPLETE_TEXTS.done : COMPLETE_TEXTS.doneUnconfirmed);
+    void this.globalVars.presentToast(
+      outcome.kind === 'completed' ? COMPLETE_TEXTS.done : COMPLETE_TEXTS.doneUnconfirmed,
+    );
     // The calendar reloads, then the popover closes.
     this.loadEvents();
     void this.close();
