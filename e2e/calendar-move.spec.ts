@@ -52,15 +52,17 @@ test.describe('moving a calendar entry', () => {
     await expect(page.locator('ion-toast')).toContainText(MOVED);
     await expect(root).toHaveCount(0);
     await expect.poll(() => server.loads.length).toBe(loads + 1);
-    expect(moves(server).map((w) => [w.method, w.path, fields(w.body)['day_delta'], fields(w.body)['minute_delta']])).toEqual([
-      ['POST', '/home/events/48213/move.json', '0', '90'],
-    ]);
+    expect(
+      moves(server).map((w) => [w.method, w.path, fields(w.body)['day_delta'], fields(w.body)['minute_delta']]),
+    ).toEqual([['POST', '/home/events/48213/move.json', '0', '90']]);
     await page.waitForTimeout(500);
     expect(server.loads).toHaveLength(loads + 1);
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
   });
 
-  test('the same clock 7 days later across the autumn change sends 7 and 0; a body that is not JSON counts as moved', async ({ page }) => {
+  test('the same clock 7 days later across the autumn change sends 7 and 0; a body that is not JSON counts as moved', async ({
+    page,
+  }) => {
     const server = new CalendarServer();
     server.events = () => ({ body: [workout(48300, '2019-10-31T07:00', 'future', { title: 'Late October' })] });
     server.write = () => ({ text: 'OK' });
@@ -73,7 +75,9 @@ test.describe('moving a calendar entry', () => {
     ]);
     await expect(page.locator('ion-toast')).toContainText(MOVED);
     await expect(popover(page).root).toHaveCount(0);
-    expect(moves(server).map((w) => fields(w.body))).toEqual([expect.objectContaining({ day_delta: '7', minute_delta: '0' })]);
+    expect(moves(server).map((w) => fields(w.body))).toEqual([
+      expect.objectContaining({ day_delta: '7', minute_delta: '0' }),
+    ]);
   });
 
   test('a 500 keeps the popover, tells the failure, and shows the old start again after 300 ms', async ({ page }) => {

@@ -89,7 +89,10 @@ test.describe('scheduling a workout series', () => {
     expect(uncaught(errors)).toEqual([]);
   });
 
-  test('sends the chosen days and the picked start once, then opens the calendar, which loads', async ({ page, errors }) => {
+  test('sends the chosen days and the picked start once, then opens the calendar, which loads', async ({
+    page,
+    errors,
+  }) => {
     const { sent, view } = await openSchedule(page);
     let loads = 0;
     await page.route(/\/home\/events\/get_events\.json/, (route) => {
@@ -122,18 +125,22 @@ test.describe('scheduling a workout series', () => {
     expect(uncaught(errors)).toEqual([]);
   });
 
-  test('on a desktop the mouse wheel and the arrow keys turn the wheels; "Cancel" keeps the value', async ({ page }) => {
+  test('on a desktop the mouse wheel and the arrow keys turn the wheels; "Cancel" keeps the value', async ({
+    page,
+  }) => {
     const { view } = await openSchedule(page);
     const field = view.locator('.start-date wheel-datetime');
     await field.click();
     const sheet = wheelSheet(page);
-    const active = (wheel: string) =>
-      sheet.locator(`ion-picker-column.wheel-${wheel} .option-active`).textContent();
+    const active = (wheel: string) => sheet.locator(`ion-picker-column.wheel-${wheel} .option-active`).textContent();
     await expect.poll(() => active('month')).toBe('Sep');
     await sheet.locator('ion-picker-column.wheel-month').hover();
     await page.mouse.wheel(0, 34 * 2);
     await expect.poll(() => active('month')).toBe('Nov');
-    await sheet.locator('ion-picker-column.wheel-day ion-picker-column-option').getByText('06', { exact: true }).click();
+    await sheet
+      .locator('ion-picker-column.wheel-day ion-picker-column-option')
+      .getByText('06', { exact: true })
+      .click();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => active('day')).toBe('07');
     await sheet.getByRole('button', { name: 'Cancel' }).click();

@@ -26,8 +26,14 @@ describe('move deltas from wall-clock fields', () => {
   });
 
   it('seconds count only as whole minutes, toward zero', () => {
-    expect(moveDeltas('2019-09-06T10:00:59', new Date(2019, 8, 6, 10, 0, 0))).toEqual({ day_delta: 0, minute_delta: 0 });
-    expect(moveDeltas('2019-09-06T09:59:01', new Date(2019, 8, 6, 10, 0, 0))).toEqual({ day_delta: 0, minute_delta: 0 });
+    expect(moveDeltas('2019-09-06T10:00:59', new Date(2019, 8, 6, 10, 0, 0))).toEqual({
+      day_delta: 0,
+      minute_delta: 0,
+    });
+    expect(moveDeltas('2019-09-06T09:59:01', new Date(2019, 8, 6, 10, 0, 0))).toEqual({
+      day_delta: 0,
+      minute_delta: 0,
+    });
   });
 
   it('an unreadable pick or start gives no move', () => {
