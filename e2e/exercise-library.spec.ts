@@ -28,7 +28,11 @@ async function serve(page: Page, answer: GroupsAnswer = {}): Promise<{ gets: str
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     const body = answer.body === undefined ? SAMPLE_GROUPS : answer.body;
     await route
-      .fulfill({ status: answer.status ?? 200, contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) })
+      .fulfill({
+        status: answer.status ?? 200,
+        contentType: 'application/json',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      })
       .catch(() => undefined);
   });
   await page.route('https://www.example.com/system/**', (route) =>
@@ -60,14 +64,20 @@ async function openGrid(page: Page, storage: Record<string, string> = {}): Promi
 const tileLabels = (page: Page) => grid(page).locator('.group-button .group-label');
 
 test.describe('muscle-group grid', () => {
-  test('nothing cached: 15 tiles in server order and "all"; the answer stored; no overlay for a fast answer', async ({ page, errors }) => {
+  test('nothing cached: 15 tiles in server order and "all"; the answer stored; no overlay for a fast answer', async ({
+    page,
+    errors,
+  }) => {
     await watchOverlays(page);
     const { gets } = await serve(page, { delayMs: 50 });
     await openGrid(page);
     const shown = SAMPLE_GROUPS.filter((g) => !['Tips', 'Workout Key', 'Arms'].includes(g.name)).map((g) => g.name);
     expect(shown).toHaveLength(15);
     await expect(tileLabels(page)).toHaveText([...shown, 'all']);
-    await expect(grid(page).locator('.group-button').first()).toHaveAttribute('class', 'group-button muscle-olympic-lifts');
+    await expect(grid(page).locator('.group-button').first()).toHaveAttribute(
+      'class',
+      'group-button muscle-olympic-lifts',
+    );
     await expect(grid(page).locator('.group-button').last()).toHaveAttribute('class', 'group-button');
     const token = await page.evaluate(() => localStorage.getItem('token'));
     expect(gets[0]).toMatch(/\/assets\/refs\/home\/exercises\/muscle_groups\.json\?iphone_token=/);
@@ -117,7 +127,9 @@ test.describe('muscle-group grid', () => {
     await serve(page);
     await openGrid(page, { muscleGroups: JSON.stringify(SAMPLE_GROUPS.slice(0, 3)) });
     await expect(tileLabels(page)).toHaveText(['Olympic Lifts', 'Whole Body', 'Legs', 'all']);
-    await expect.poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('muscleGroups')))!).length).toBe(18);
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('muscleGroups')))!).length)
+      .toBe(18);
     await expect(tileLabels(page)).toHaveCount(4);
   });
 
@@ -144,7 +156,9 @@ const rowNames = (page: Page) => list(page).locator('.exercise-name');
 /** Every name of the page's list (rows out of view are not in the page), read through Angular's debugging API. */
 function listed(page: Page): Promise<Array<string | number>> {
   return list(page).evaluate((element) => {
-    const ng = (window as unknown as { ng: { getComponent(el: Element): { exercises: Array<{ name: string | number }> } } }).ng;
+    const ng = (
+      window as unknown as { ng: { getComponent(el: Element): { exercises: Array<{ name: string | number }> } } }
+    ).ng;
     return ng.getComponent(element).exercises.map((exercise) => exercise.name);
   });
 }
@@ -212,7 +226,10 @@ test.describe('exercise list', () => {
     await type(page, 'lying leg');
     const row = list(page).locator('.exercise-row').first();
     await expect(row.locator('.row-icons fa-icon')).toHaveCount(2);
-    const [image, video] = await Promise.all([row.locator('.image-icon').boundingBox(), row.locator('.video-icon').boundingBox()]);
+    const [image, video] = await Promise.all([
+      row.locator('.image-icon').boundingBox(),
+      row.locator('.video-icon').boundingBox(),
+    ]);
     expect(image!.x).toBeGreaterThan(video!.x);
     await row.click();
     await expect(page).toHaveURL(/\/tabs\/exercises\/exercise\/205$/);
@@ -244,12 +261,17 @@ function segmentBar(page: Page): Promise<string[]> {
   return detail(page)
     .locator('ion-segment')
     .evaluate((bar) =>
-      [...bar.children].map((child) => (child.classList.contains('divider') ? 'divider' : 'button:' + (child.textContent ?? '').trim())),
+      [...bar.children].map((child) =>
+        child.classList.contains('divider') ? 'divider' : 'button:' + (child.textContent ?? '').trim(),
+      ),
     );
 }
 
 test.describe('exercise detail', () => {
-  test('description sanitised, tips literal, muscle group; Description and Video with one divider', async ({ page, errors }) => {
+  test('description sanitised, tips literal, muscle group; Description and Video with one divider', async ({
+    page,
+    errors,
+  }) => {
     await openExercise(page, 207);
     const shown = detail(page);
     await expect(shown.locator('.exercise-name')).toHaveText('Dumbbell Squeeze Press');
@@ -266,7 +288,11 @@ test.describe('exercise detail', () => {
     await shown.locator('ion-segment-button[value="video"]').click();
     const video = shown.locator('video#exercise-video');
     await expect(video).toHaveAttribute('poster', 'assets/img/video_poster.jpg');
-    expect(await video.locator('source').evaluateAll((els) => els.map((e) => [e.getAttribute('src'), e.getAttribute('type')]))).toEqual([
+    expect(
+      await video
+        .locator('source')
+        .evaluateAll((els) => els.map((e) => [e.getAttribute('src'), e.getAttribute('type')])),
+    ).toEqual([
       ['https://www.example.com/system/videos/000/000/207/original/dumbbell-squeeze-press.mp4', 'video/mp4'],
       ['https://www.example.com/system/videos/000/000/207/original/dumbbell-squeeze-press.mp4/webm', 'video/webm'],
     ]);
@@ -274,7 +300,9 @@ test.describe('exercise detail', () => {
 
     await shown.locator('.header-bell').click();
     await expect(page).toHaveURL(/\/tabs\/notifications$/);
-    expect(await page.evaluate(() => (window as unknown as { __pauses: string[] }).__pauses)).toContain('exercise-video');
+    expect(await page.evaluate(() => (window as unknown as { __pauses: string[] }).__pauses)).toContain(
+      'exercise-video',
+    );
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/exercises\/exercise\/207$/);
     await expect(detail(page).locator('ion-segment-button[value="description"]')).toHaveClass(/segment-button-checked/);

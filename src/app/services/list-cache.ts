@@ -4,6 +4,7 @@
  * answer.
  */
 
+import { tokenQuery } from './api-addresses';
 import { GlobalVars } from './global-vars.service';
 
 /** One day, the limit of the time-out caches. */
@@ -86,6 +87,11 @@ export async function fetchAndStore<T>(globalVars: GlobalVars, options: FetchLis
     return undefined;
   }
   return answer;
+}
+
+/** The address of a list endpoint with the member's token (kept for older callers: use `GlobalVars.withToken`). */
+export function tokenUrl(globalVars: Pick<GlobalVars, 'token'>, endpoint: string): string {
+  return tokenQuery(endpoint, globalVars.token);
 }
 
 export interface ListLoadOptions<T> {

@@ -44,11 +44,15 @@ describe('listedExercises', () => {
   });
 
   it('shows the image icon unless the list is exactly "[]", the video icon for a non-empty address', () => {
-    expect([hasImages({ photo_urls: '[]' }), hasImages({ photo_urls: '["/a.jpg"]' }), hasImages({ photo_urls: '[ ]' })]).toEqual([
+    expect([
+      hasImages({ photo_urls: '[]' }),
+      hasImages({ photo_urls: '["/a.jpg"]' }),
+      hasImages({ photo_urls: '[ ]' }),
+    ]).toEqual([false, true, true]);
+    expect([hasVideo({ video_url: '' }), hasVideo({ video_url: 'https://v' }), hasVideo({ video_url: 0 })]).toEqual([
       false,
       true,
       true,
     ]);
-    expect([hasVideo({ video_url: '' }), hasVideo({ video_url: 'https://v' }), hasVideo({ video_url: 0 })]).toEqual([false, true, true]);
   });
 });

@@ -9,7 +9,14 @@ import { ExercisesPageRoutingModule } from './exercises-routing.module';
 import { ExercisesPage } from './exercises.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, FontAwesomeModule, ComponentsModule, VirtualListModule, ExercisesPageRoutingModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    FontAwesomeModule,
+    ComponentsModule,
+    VirtualListModule,
+    ExercisesPageRoutingModule,
+  ],
   declarations: [ExercisesPage],
 })
 export class ExercisesPageModule {}
