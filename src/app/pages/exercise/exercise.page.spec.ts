@@ -42,13 +42,22 @@ describe('ExercisePage', () => {
     expect(exercises.findById).toHaveBeenCalledWith('0207');
     expect(page.name).toBe('');
     await settle();
-    expect([page.images, page.imageExist, page.hasVideo, page.muscleGroup]).toEqual([['/a.jpg', '/b.jpg'], true, true, 'Chest']);
+    expect([page.images, page.imageExist, page.hasVideo, page.muscleGroup]).toEqual([
+      ['/a.jpg', '/b.jpg'],
+      true,
+      true,
+      'Chest',
+    ]);
   });
 
   it.each([
     ['an unknown id', { key: 0 }, [CHEST]],
     ['no cached groups', { key: 0, id: 1, name: 'X', muscle_group_id: 5, photo_urls: '[]', video_url: '' }, null],
-    ['groups that are not a list', { key: 0, id: 1, name: 'X', muscle_group_id: 5, photo_urls: 'nope', video_url: '' }, { 5: CHEST }],
+    [
+      'groups that are not a list',
+      { key: 0, id: 1, name: 'X', muscle_group_id: 5, photo_urls: 'nope', video_url: '' },
+      { 5: CHEST },
+    ],
   ])('%s: no images, video or group line', async (_case, record, groups) => {
     const { page } = create(record as ExerciseLookup, groups);
     await settle();
@@ -56,7 +65,14 @@ describe('ExercisePage', () => {
   });
 
   it('leaving selects the description again and records the name at each showing', async () => {
-    const { page, globalVars } = create({ key: 0, id: 1, name: 21, muscle_group_id: 5, photo_urls: '[]', video_url: '' });
+    const { page, globalVars } = create({
+      key: 0,
+      id: 1,
+      name: 21,
+      muscle_group_id: 5,
+      photo_urls: '[]',
+      video_url: '',
+    });
     page.onPageEntered();
     await settle();
     page.select('images');
