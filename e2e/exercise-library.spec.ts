@@ -79,6 +79,13 @@ test.describe('muscle-group grid', () => {
       'group-button muscle-olympic-lifts',
     );
     await expect(grid(page).locator('.group-button').last()).toHaveAttribute('class', 'group-button');
+    // Four to a row: 23% of the width each, 1% on either side.
+    const boxes = await grid(page)
+      .locator('.group-button')
+      .evaluateAll((tiles) => tiles.slice(0, 5).map((t) => t.getBoundingClientRect()));
+    expect(Math.round(boxes[0].width)).toBe(Math.round(390 * 0.23));
+    expect(boxes.slice(0, 4).every((box) => box.top === boxes[0].top)).toBe(true);
+    expect(boxes[4].top).toBeGreaterThan(boxes[0].top);
     const token = await page.evaluate(() => localStorage.getItem('token'));
     expect(gets[0]).toMatch(/\/assets\/refs\/home\/exercises\/muscle_groups\.json\?iphone_token=/);
     expect(new URL(gets[0]).searchParams.get('iphone_token')).toBe(token);
@@ -288,6 +295,9 @@ test.describe('exercise detail', () => {
     await shown.locator('ion-segment-button[value="video"]').click();
     const video = shown.locator('video#exercise-video');
     await expect(video).toHaveAttribute('poster', 'assets/img/video_poster.jpg');
+    // 351 to 400 px wide: the full width, 300 px high.
+    await expect(video).toHaveCSS('height', '300px');
+    await expect(video).toHaveCSS('width', '390px');
     expect(
       await video
         .locator('source')
