@@ -4,8 +4,9 @@ import { ActivatedRoute } from '@angular/router';
 import { nameSearch, searchText } from '../../components/virtual-list/name-search';
 import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
 import { ExerciseService } from '../../services/exercise-service';
-import { DelayedLoading, startDelayedLoading } from '../../services/delayed-loading';
+import { ROUTES, routeTo } from '../../services/app-constants';
 import { GlobalVars } from '../../services/global-vars.service';
+import { OverlayWait } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { Exercise } from '../../services/records';
 import { MuscleGroup } from '../../services/session-records';
@@ -15,8 +16,6 @@ export const EXERCISES_SCREEN = 'Exercises';
 export const LOADING_DELAY_MS = 200;
 export const LOADING_TEXT = 'Loading exercises...';
 export const ALL_EXERCISES = 'All Exercises';
-export const CATEGORIES_ROUTE = '/tabs/exercises';
-export const EXERCISE_ROUTE = '/tabs/exercises/exercise/';
 /** Rows of at least 50 px: names are clamped to two lines. */
 export const EXERCISE_ROW_PX = 56;
 
@@ -44,7 +43,7 @@ export class ExercisesPage implements OnDestroy {
   readonly rowSize = EXERCISE_ROW_PX;
   readonly hasVideo = hasVideo;
 
-  private loading?: DelayedLoading;
+  private loading?: OverlayWait;
 
   constructor() {
     this.initializeItems();
@@ -62,7 +61,7 @@ export class ExercisesPage implements OnDestroy {
   }
 
   initializeItems(): void {
-    this.loading = startDelayedLoading(this.globalVars, LOADING_DELAY_MS, LOADING_TEXT);
+    const loading = (this.loading = this.globalVars.overlay.after(LOADING_DELAY_MS, LOADING_TEXT));
     // The catalogue always arrives after the route's group has been read.
     this.exerciseService
       .findAll()
@@ -70,7 +69,7 @@ export class ExercisesPage implements OnDestroy {
       .then((catalogue) => {
         this.exercisesAll = listedExercises(Array.isArray(catalogue) ? catalogue : []);
         this.exercises = inCategory(this.exercisesAll, this.currCat);
-        void this.globalVars.dismiss();
+        loading.close();
       });
   }
 
@@ -91,11 +90,12 @@ export class ExercisesPage implements OnDestroy {
   }
 
   gotoCategories(): void {
-    void this.navigation.backTo(CATEGORIES_ROUTE);
+    void this.navigation.backTo(ROUTES.exercises);
   }
 
   gotoExercise(exercise: Exercise): void {
-    void this.navigation.forward(EXERCISE_ROUTE + encodeURIComponent(String(exercise.id)));
+    const address = routeTo(ROUTES.exercise, exercise.id);
+    if (address) void this.navigation.forward(address);
   }
 
   ionViewWillEnter(): void {
@@ -110,11 +110,12 @@ export class ExercisesPage implements OnDestroy {
     this.globalVars.trackView(EXERCISES_SCREEN);
   }
 
+  /** A wait still open when the page is left closes: its overlay never covers another page. */
   ionViewWillLeave(): void {
-    this.loading?.cancel();
+    this.loading?.close();
   }
 
   ngOnDestroy(): void {
-    this.loading?.cancel();
+    this.loading?.close();
   }
 }

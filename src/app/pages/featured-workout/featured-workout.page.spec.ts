@@ -106,7 +106,7 @@ describe('FeaturedWorkoutPage', () => {
     page.gotoArticle(PROGRAMME.overview);
     page.gotoWorkout(page.workouts[0]);
     page.gotoWorkout(page.workouts[2]);
-    expect(navigation.forward.mock.calls).toEqual([['/tabs/articles/id/1502'], ['tabs/workouts/366']]);
+    expect(navigation.forward.mock.calls).toEqual([['/tabs/articles/id/1502'], ['/tabs/workouts/366']]);
     page.onPageEntered();
     expect(globalVars.trackView).toHaveBeenCalledWith('Featured Workout: Summit Bulk');
     TestBed.resetTestingModule();

@@ -3,6 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { newspaperOutline, nutritionOutline } from 'ionicons/icons';
 
+import { PathId } from '../../services/api-addresses';
+import { ROUTES, routeTo } from '../../services/app-constants';
 import { FeaturedWorkoutService } from '../../services/featured-workout-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
@@ -11,8 +13,6 @@ import { isRecord } from '../../services/session-records';
 import { WorkoutService } from '../../services/workout-service';
 
 export const FEATURED_WORKOUT_SCREEN = 'Featured Workout: ';
-export const ARTICLE_BY_ID_ROUTE = '/tabs/articles/id/';
-export const WORKOUT_ROUTE = 'tabs/workouts/';
 /** Article ids of the two meal plans that have a label of their own. */
 export const WEIGHT_LOSS_MEAL_PLAN = 718;
 export const MASS_GAIN_MEAL_PLAN = 699;
@@ -78,13 +78,16 @@ export class FeaturedWorkoutPage {
     }
   }
 
-  gotoArticle(article: unknown): void {
-    void this.navigation.forward(ARTICLE_BY_ID_ROUTE + encodeURIComponent(String(article)));
+  gotoArticle(article: PathId): void {
+    // The article page handles an id it does not know; only an absent id stays put.
+    const address = routeTo(ROUTES.articleById, article);
+    if (address) void this.navigation.forward(address);
   }
 
   gotoWorkout(workout: WorkoutMonth | null | undefined): void {
     if (!workout) return;
-    void this.navigation.forward(WORKOUT_ROUTE + encodeURIComponent(String(workout.id)));
+    const address = routeTo(ROUTES.workout, workout.id);
+    if (address) void this.navigation.forward(address);
   }
 
   ionViewDidEnter(): void {

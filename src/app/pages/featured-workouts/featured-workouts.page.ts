@@ -3,13 +3,13 @@ import { Component, inject, ViewChild } from '@angular/core';
 import { nameSearch, searchText } from '../../components/virtual-list/name-search';
 import { startReentryRefresh } from '../../components/virtual-list/reentry-refresh';
 import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
+import { ROUTES, routeTo } from '../../services/app-constants';
 import { FeaturedWorkoutService } from '../../services/featured-workout-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { FeaturedWorkout } from '../../services/records';
 
 export const FEATURED_WORKOUTS_SCREEN = 'Featured Workouts';
-export const FEATURED_WORKOUT_ROUTE = '/tabs/featured-workouts/';
 /** One line per programme, with an ellipsis. */
 export const PROGRAMME_ROW_PX = 45;
 
@@ -47,7 +47,8 @@ export class FeaturedWorkoutsPage {
   }
 
   gotoFeaturedWorkout(programme: FeaturedWorkout): void {
-    void this.navigation.forward(FEATURED_WORKOUT_ROUTE + encodeURIComponent(String(programme.slug)));
+    const address = routeTo(ROUTES.featuredWorkout, programme.slug);
+    if (address) void this.navigation.forward(address);
   }
 
   ionViewWillEnter(): void {

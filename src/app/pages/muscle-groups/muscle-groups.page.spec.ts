@@ -15,11 +15,13 @@ function fakeGlobalVars(cached: MuscleGroup[] | null, answer: () => Promise<unkn
   return {
     api: { muscle_groups: 'https://api.test/home/exercises/muscle_groups.json' },
     token: null as string | null,
-    loadingDone: true,
     muscleGroups: cached,
+    wait: { close: vi.fn() },
+    overlay: { after: vi.fn() },
+    withToken(url: string) {
+      return url + '?iphone_token=' + String(this.token);
+    },
     get: vi.fn(() => answer()),
-    presentLoading: vi.fn(() => Promise.resolve()),
-    dismiss: vi.fn(() => Promise.resolve(true)),
     presentToast: vi.fn(() => Promise.resolve()),
     ajaxError: vi.fn(),
     trackException: vi.fn(),
@@ -29,6 +31,7 @@ function fakeGlobalVars(cached: MuscleGroup[] | null, answer: () => Promise<unkn
 
 function create(cached: MuscleGroup[] | null, answer: () => Promise<unknown>) {
   const gv = fakeGlobalVars(cached, answer);
+  gv.overlay.after.mockReturnValue(gv.wait);
   TestBed.configureTestingModule({
     providers: [
       { provide: GlobalVars, useValue: gv },
@@ -51,7 +54,7 @@ describe('MuscleGroupsPage load', () => {
   it('asks with the token written "null" when none is held', () => {
     const { gv } = create(null, () => new Promise(() => undefined));
     expect(gv.get).toHaveBeenCalledWith('https://api.test/home/exercises/muscle_groups.json?iphone_token=null');
-    expect(gv.loadingDone).toBe(false);
+    expect(gv.overlay.after).toHaveBeenCalledWith(300, LOADING_TEXT);
   });
 
   it('stores and places a list; tiles leave the hidden groups out', async () => {
@@ -60,7 +63,7 @@ describe('MuscleGroupsPage load', () => {
     expect(localStorage.getItem('muscleGroups')).toBe(JSON.stringify(GROUPS));
     expect(gv.muscleGroups).toBe(GROUPS);
     expect(page.tiles.map((t) => t.classes)).toEqual(['group-button muscle-olympic-lifts']);
-    expect(gv.dismiss).toHaveBeenCalledTimes(1);
+    expect(gv.wait.close).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a cached list on screen, an empty one too', async () => {
@@ -91,7 +94,7 @@ describe('MuscleGroupsPage load', () => {
     expect(gv.muscleGroups).toBe(cached);
     expect(gv.trackException).toHaveBeenCalledWith('Unexpected answer: object', 'MuscleGroupsPage load', true);
     expect(gv.presentToast).toHaveBeenCalledTimes(toasts);
-    expect(gv.dismiss).toHaveBeenCalledTimes(1);
+    expect(gv.wait.close).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -101,7 +104,7 @@ describe('MuscleGroupsPage load', () => {
     const failure = { status: 500 };
     const { gv } = create(cached, () => Promise.reject(failure));
     await settle();
-    expect(gv.dismiss).toHaveBeenCalledTimes(1);
+    expect(gv.wait.close).toHaveBeenCalledTimes(1);
     expect(gv.ajaxError).toHaveBeenCalledWith(failure, message);
   });
 
@@ -117,21 +120,10 @@ describe('MuscleGroupsPage load', () => {
     expect(gv.ajaxError).toHaveBeenCalledWith(full, LOAD_FAILED_TEXT);
   });
 
-  it('shows the overlay after 300 ms only while loading, and never once the page is left', async () => {
-    vi.useFakeTimers();
-    try {
-      const slow = create(null, () => new Promise(() => undefined));
-      await vi.advanceTimersByTimeAsync(299);
-      expect(slow.gv.presentLoading).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(slow.gv.presentLoading).toHaveBeenCalledWith(LOADING_TEXT);
-      TestBed.resetTestingModule();
-      const left = create(null, () => new Promise(() => undefined));
-      left.page.ionViewWillLeave();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(left.gv.presentLoading).not.toHaveBeenCalled();
-    } finally {
-      vi.useRealTimers();
-    }
+  it('closes its wait when the page is left before the answer', () => {
+    const { page, gv } = create(null, () => new Promise(() => undefined));
+    expect(gv.wait.close).not.toHaveBeenCalled();
+    page.ionViewWillLeave();
+    expect(gv.wait.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,9 @@
 import { Component, inject, OnDestroy } from '@angular/core';
 
-import { DelayedLoading, startDelayedLoading } from '../../services/delayed-loading';
-import { GlobalVars, SESSION_KEYS } from '../../services/global-vars.service';
-import { answerKind, tokenUrl } from '../../services/list-cache';
+import { ROUTES, routeTo, STORAGE_KEYS } from '../../services/app-constants';
+import { GlobalVars } from '../../services/global-vars.service';
+import { answerKind } from '../../services/list-cache';
+import { OverlayWait } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { isRecord, MuscleGroup } from '../../services/session-records';
 import { groupClass, groupPicture, isHiddenGroup } from './muscle-group-tiles';
@@ -11,7 +12,6 @@ export const MUSCLE_GROUPS_SCREEN = 'Exercise Categories';
 export const LOADING_DELAY_MS = 300;
 export const LOADING_TEXT = 'Loading categories...';
 export const LOAD_FAILED_TEXT = 'Could not access exercise categories. Please check your connection and try again';
-export const EXERCISES_ROUTE = '/tabs/exercises/';
 export const ALL_GROUPS = 'all';
 
 export interface GroupTile {
@@ -37,7 +37,7 @@ export class MuscleGroupsPage implements OnDestroy {
   tiles: GroupTile[] = [];
   readonly allPicture = groupPicture(ALL_GROUPS);
 
-  private loading?: DelayedLoading;
+  private loading?: OverlayWait;
 
   constructor() {
     this.load();
@@ -45,9 +45,9 @@ export class MuscleGroupsPage implements OnDestroy {
 
   load(): void {
     const gv = this.globalVars;
-    this.loading = startDelayedLoading(gv, LOADING_DELAY_MS, LOADING_TEXT);
+    this.loading = gv.overlay.after(LOADING_DELAY_MS, LOADING_TEXT);
     if (this.cachedList()) this.show(gv.muscleGroups as MuscleGroup[]);
-    gv.get(tokenUrl(gv, gv.api.muscle_groups)).then(
+    gv.get(gv.withToken(gv.api.muscle_groups)).then(
       (answer) => this.takeAnswer(answer),
       (failure) => this.fail(failure),
     );
@@ -59,13 +59,13 @@ export class MuscleGroupsPage implements OnDestroy {
     if (!list && answer !== '' && answer !== null) {
       // An answer of the wrong kind (an error record) would replace a good
       // cached list with one no page can read: handled as a failure.
-      void gv.dismiss();
+      this.loading?.close();
       gv.trackException('Unexpected answer: ' + answerKind(answer), 'MuscleGroupsPage load', true);
       if (!this.cachedList()) void gv.presentToast(LOAD_FAILED_TEXT);
       return;
     }
     try {
-      localStorage.setItem(SESSION_KEYS.muscleGroups, JSON.stringify(answer));
+      localStorage.setItem(STORAGE_KEYS.muscleGroups, JSON.stringify(answer));
     } catch (fault) {
       this.fail(fault);
       return;
@@ -73,11 +73,11 @@ export class MuscleGroupsPage implements OnDestroy {
     // An empty body or null counts as no list.
     gv.muscleGroups = list ? (answer as MuscleGroup[]) : null;
     if (this.muscleGroups === undefined && list) this.show(answer as MuscleGroup[]);
-    void gv.dismiss();
+    this.loading?.close();
   }
 
   private fail(failure: unknown): void {
-    void this.globalVars.dismiss();
+    this.loading?.close();
     this.globalVars.ajaxError(failure, this.cachedList() ? false : LOAD_FAILED_TEXT);
   }
 
@@ -94,8 +94,8 @@ export class MuscleGroupsPage implements OnDestroy {
   }
 
   gotoExercises(group: MuscleGroup | string): void {
-    const segment = typeof group === 'string' ? group : encodeURIComponent(String(group.id));
-    void this.navigation.forward(EXERCISES_ROUTE + segment);
+    const address = routeTo(ROUTES.exercises, typeof group === 'string' ? group : group.id);
+    if (address) void this.navigation.forward(address);
   }
 
   ionViewDidEnter(): void {
@@ -106,12 +106,12 @@ export class MuscleGroupsPage implements OnDestroy {
     this.globalVars.trackView(MUSCLE_GROUPS_SCREEN);
   }
 
-  /** The overlay's timer stops with the page, so its overlay never covers another page. */
+  /** A wait still open when the page is left closes: its overlay never covers another page. */
   ionViewWillLeave(): void {
-    this.loading?.cancel();
+    this.loading?.close();
   }
 
   ngOnDestroy(): void {
-    this.loading?.cancel();
+    this.loading?.close();
   }
 }

@@ -65,6 +65,6 @@ describe('WorkoutsPage', () => {
     page.getItems({ target: { value: '' } } as unknown as Event);
     expect(page.workouts).toBe(list);
     page.gotoWorkout(list[2]);
-    expect(navigation.forward).toHaveBeenCalledWith('tabs/workouts/252');
+    expect(navigation.forward).toHaveBeenCalledWith('/tabs/workouts/252');
   });
 });

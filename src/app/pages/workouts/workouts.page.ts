@@ -3,14 +3,13 @@ import { Component, inject, ViewChild } from '@angular/core';
 import { nameSearch, searchText } from '../../components/virtual-list/name-search';
 import { startReentryRefresh } from '../../components/virtual-list/reentry-refresh';
 import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
+import { ROUTES, routeTo } from '../../services/app-constants';
 import { Navigation } from '../../services/navigation';
 import { GlobalVars } from '../../services/global-vars.service';
 import { fillMissingDays, WorkoutMonth } from '../../services/records';
 import { WorkoutService } from '../../services/workout-service';
 
 export const WORKOUTS_SCREEN = 'Workouts';
-/** Without a leading "/": the router takes it from the root all the same. */
-export const WORKOUT_ROUTE = 'tabs/workouts/';
 /** Row height of the list; names are clamped to two lines. */
 export const WORKOUT_ROW_PX = 56;
 
@@ -52,7 +51,8 @@ export class WorkoutsPage {
   }
 
   gotoWorkout(workout: WorkoutMonth): void {
-    void this.navigation.forward(WORKOUT_ROUTE + encodeURIComponent(String(workout.id)));
+    const address = routeTo(ROUTES.workout, workout.id);
+    if (address) void this.navigation.forward(address);
   }
 
   ionViewWillEnter(): void {
