@@ -23,7 +23,21 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testDir: 'e2e' },
+    {
+      // The browser tests read the static sample files and answer writes by
+      // interception; the sample server's worker would hide both from them.
+      name: 'app',
+      testDir: 'e2e',
+      testIgnore: /sample-server\.spec\.ts$/,
+      use: { serviceWorkers: 'block' },
+    },
+    {
+      // Desktop mode as `npm start` shows it: the sample server answers, at the real clock.
+      name: 'sample-server',
+      testDir: 'e2e',
+      testMatch: /sample-server\.spec\.ts$/,
+      use: { serviceWorkers: 'allow' },
+    },
     // The legacy web client against its own stand-in server (started by the project's fixture).
     { name: 'legacy-client', testDir: 'legacy/e2e' },
   ],

@@ -1,0 +1,125 @@
+// Desktop mode as `npm start` shows it: the sample server's worker answers
+// every request, at the real clock of the run, and keeps what the member
+// changed across reloads. Runs in its own project, with service workers on.
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signInWithForm, waitForHome } from './session';
+import { navigateForward } from './shell-support';
+import { workoutPage } from './workout.support';
+
+const DAY_MS = 86_400_000;
+/** Today's workout of the sample, and one of its slots that has no result yet (Push Up, two sets). */
+const TODAY_EVENT = 48209;
+const FREE_SLOT = 1185173;
+
+function home(page: Page) {
+  const root = page.locator('page-home');
+  return {
+    start: root.locator('ion-button.start'),
+    completed: root.locator('.tile.completed .tile-number'),
+  };
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+async function storedUser(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}') as Record<string, unknown>);
+}
+
+/** The answer of an address of the API, as the app would get it. */
+async function apiAnswer(page: Page, path: string): Promise<{ status: number; body: unknown }> {
+  return page.evaluate(async (address) => {
+    const response = await fetch('/assets/refs' + address);
+    return { status: response.status, body: await response.json().catch(() => null) };
+  }, path);
+}
+
+async function openToday(page: Page): Promise<void> {
+  await home(page).start.click();
+  await expect(page).toHaveURL(/\/tabs\/workouts\/today$/);
+  await expect(workoutPage(page).locator('.exercise-row').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+}
+
+async function confirmAlert(page: Page, button: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+}
+
+test('a new member\'s first run: this week\'s data, sets logged, a workout completed and deleted, all kept', async ({ page, errors }) => {
+  test.setTimeout(120_000);
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
+  await page.goto('/?reset-sample-data');
+  await expect(page).not.toHaveURL(/reset-sample-data/);
+  await signInWithForm(page, 'someone@example.org', 'any password');
+  // A first sign-in opens the intro.
+  await page.locator('ion-popover.tour-popover .intro-close').click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  // Home: the sample member's totals, today's workout to start, the last workout within the past week.
+  await expect(home(page).completed).toHaveText('137');
+  await expect(home(page).start).toHaveText('Start');
+  const lastWorkout = Date.parse(String((await storedUser(page))['last_workout']));
+  expect(Date.now() - lastWorkout).toBeGreaterThanOrEqual(-DAY_MS);
+  expect(Date.now() - lastWorkout).toBeLessThan(8 * DAY_MS);
+
+  // Today's workout: sets logged for a slot the sample left empty.
+  await openToday(page);
+  const row = workoutPage(page).locator('.exercise-row.tracked').filter({ hasText: 'Push Up' });
+  await row.click();
+  const panel = workoutPage(page).locator(`.set-panel[data-workout-exercise-id="${FREE_SLOT}"]`);
+  await expect(panel).toBeVisible();
+  await panel.locator('input[name="reps_1"]').fill('14');
+  await panel.locator('input[name="weight_1"]').fill('25');
+  await panel.locator('ion-button.save-sets').click();
+  await expect(toast(page, 'Your set results have been posted')).toBeVisible();
+
+  // Set results by week: the logged set under this week.
+  await navigateForward(page, '/tabs/set-results');
+  const results = page.locator('page-set-results');
+  await expect(results.locator('.week-this')).toHaveText('This Week');
+  const logged = results.locator('ion-item.exercise-name').filter({ hasText: 'Push Up' });
+  await expect(logged).toHaveCount(1, { timeout: 20_000 });
+  await expect(results.locator('.set-row').filter({ hasText: '25' }).filter({ hasText: '14' })).toHaveCount(1);
+
+  // Complete Workout, then a reload: still completed.
+  await navigateForward(page, '/tabs/home');
+  await waitForHome(page);
+  await openToday(page);
+  await workoutPage(page).locator('ion-button.complete-workout').click();
+  await confirmAlert(page, 'Agree');
+  await expect(toast(page, 'Good job completing that workout!')).toBeVisible();
+  await page.reload();
+  await waitForHome(page);
+  await expect(home(page).start).toHaveText("Today's Workout Done");
+  await expect(home(page).completed).toHaveText('138');
+  expect(Date.now() - Date.parse(String((await storedUser(page))['last_workout']))).toBeLessThan(DAY_MS);
+
+  // The calendar's address of the completed workout: Delete removes the event.
+  await navigateForward(page, `/tabs/workouts/calendar/${TODAY_EVENT}`);
+  await expect(workoutPage(page).locator('ion-button.delete-workout')).toBeVisible({ timeout: 20_000 });
+  await expect(workoutPage(page).locator('ion-button.complete-workout')).toHaveCount(0);
+  await workoutPage(page).locator('ion-button.delete-workout').click();
+  await confirmAlert(page, 'Agree');
+  await expect(toast(page, "You've successfully deleted the workout")).toBeVisible();
+  expect((await apiAnswer(page, `/home/events/${TODAY_EVENT}.json`)).status).toBe(404);
+  await page.reload();
+  await waitForHome(page);
+  await expect(home(page).start).toHaveText('No Workout Today');
+
+  // A reset gives the committed sample data back.
+  await page.goto('/?reset-sample-data');
+  await waitForHome(page);
+  await expect(home(page).start).toHaveText('Start');
+  await expect(home(page).completed).toHaveText('137');
+  // The one address that answered "not found" is the deleted event's, asked for above.
+  expect(missing).toEqual([`/assets/refs/home/events/${TODAY_EVENT}.json`]);
+  expect(errors.filter((error) => !error.includes('status of 404'))).toEqual([]);
+});

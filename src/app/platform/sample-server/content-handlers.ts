@@ -1,0 +1,31 @@
+/**
+ * Answers that are the sample files as they are, with their dates moved:
+ * catalogue, programmes, articles, books, notifications.
+ */
+
+import { dateStart, SAMPLE_TODAY, sampleWeeks, shiftDates, shiftDateText } from './date-shift';
+import { HandlerAnswer, json, notFound } from './sample-request';
+
+/** The sample file at `path`, dates moved; 404 when there is none. */
+export function sampleFile(path: string | ((params: Record<string, string>) => string)): HandlerAnswer {
+  return async (_request, params, context) => {
+    const file = await context.files.read(typeof path === 'string' ? path : path(params));
+    return file === undefined ? notFound() : json(shiftDates(file, sampleWeeks(context.now()), context.zone));
+  };
+}
+
+export const EXERCISES_FILE = '/home/exercises.json';
+
+/**
+ * The exercise catalogue. With `since`, only what changed from that date on:
+ * the sample catalogue counts as changed on the sample's today, so a `since`
+ * after it gets an empty list.
+ */
+export const getExercises: HandlerAnswer = async (request, params, context) => {
+  const since = request.query.get('since');
+  if (since) {
+    const from = dateStart(shiftDateText(since, -sampleWeeks(context.now())));
+    if (from > dateStart(SAMPLE_TODAY)) return json([]);
+  }
+  return sampleFile(EXERCISES_FILE)(request, params, context);
+};

@@ -1,0 +1,78 @@
+/**
+ * The sample member: sign-in, sign-out, password reset, statistics and
+ * measurement series.
+ */
+
+import { isRecord } from '../../services/records';
+import { sampleWallClock, sampleWeeks, shiftDates, shiftStamp } from './date-shift';
+import { calendarEntries, eventChanges, wallClockOf } from './event-handlers';
+import { HandlerAnswer, json, notFound } from './sample-request';
+
+export const MEMBER_FILES = {
+  session: '/session.json',
+  stats: '/home/user_stats.json',
+  measurements: '/home/measurements.json',
+} as const;
+
+/**
+ * Any e-mail and password give the sample member: in desktop mode the
+ * sign-in goes out as a GET without its data, so nothing tells one member
+ * from another.
+ */
+export const getSession: HandlerAnswer = async (_request, _params, context) => {
+  const file = await context.files.read(MEMBER_FILES.session);
+  return file === undefined ? notFound() : json(file);
+};
+
+export const signOut: HandlerAnswer = async () => json({});
+
+/** The reset mail "goes out": the server's success answer. */
+export const resetPassword: HandlerAnswer = async () => json({}, 201);
+
+/** Text of wall-clock milliseconds the way the server writes times ("2019-09-06T07:00:00Z"). */
+function serverTime(wallClock: number): string {
+  return new Date(wallClock).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+/**
+ * The statistics move on with what the member did: each workout completed
+ * here counts once, and the last workout is the latest completed one that
+ * has begun (a completion made here counts at the time it was made).
+ */
+export const getStats: HandlerAnswer = async (_request, _params, context) => {
+  const file = await context.files.read(MEMBER_FILES.stats);
+  if (!isRecord(file)) return notFound();
+  const now = context.now();
+  const weeks = sampleWeeks(now);
+  const sampleNow = sampleWallClock(now, weeks);
+  const changes = [...(await eventChanges(context)).values()];
+
+  const stats = { ...file };
+  const newlyCompleted = changes.filter((change) => change.newlyCompleted).length;
+  if (typeof stats['completed_workouts'] === 'number') stats['completed_workouts'] += newlyCompleted;
+
+  const begun = (at: number) => Number.isFinite(at) && at <= sampleNow;
+  const times = [
+    ...(await calendarEntries(context))
+      .filter((entry) => entry.type === 'Workout' && entry.completed === true)
+      .map((entry) => wallClockOf(entry.start)),
+    ...changes.map((change) => change.completedAt ?? NaN),
+  ].filter(begun);
+  if (times.length > 0) stats['last_workout'] = serverTime(Math.max(...times));
+  return json(shiftDates(stats, weeks, context.zone));
+};
+
+/** Measurement series: the points' times are stamps in milliseconds, moved like every date. */
+export const getMeasurements: HandlerAnswer = async (_request, _params, context) => {
+  const file = await context.files.read(MEMBER_FILES.measurements);
+  if (!Array.isArray(file)) return file === undefined ? notFound() : json(file);
+  const weeks = sampleWeeks(context.now());
+  const series = file.map((item: unknown) => {
+    if (!isRecord(item) || !Array.isArray(item['data'])) return item;
+    const data = item['data'].map((point: unknown) =>
+      Array.isArray(point) && typeof point[0] === 'number' ? [shiftStamp(point[0], weeks), ...point.slice(1)] : point,
+    );
+    return { ...item, data };
+  });
+  return json(shiftDates(series, weeks, context.zone));
+};
