@@ -4,6 +4,7 @@
  */
 
 import { dateStart, SAMPLE_TODAY, sampleWeeks, shiftDates, shiftDateText } from './date-shift';
+import { isRecord } from '../../services/records';
 import { HandlerAnswer, json, notFound } from './sample-request';
 
 /** The sample file at `path`, dates moved; 404 when there is none. */
@@ -28,4 +29,15 @@ export const getExercises: HandlerAnswer = async (request, params, context) => {
     if (from > dateStart(SAMPLE_TODAY)) return json([]);
   }
   return sampleFile(EXERCISES_FILE)(request, params, context);
+};
+
+export const NOTIFICATIONS_FILE = '/home/push_notifications.json';
+
+/** A read mark of one notification of the list, kept under "notification:<id>"; the list carries no read state. */
+export const readNotification: HandlerAnswer = async (_request, params, context) => {
+  const list = await context.files.read(NOTIFICATIONS_FILE);
+  const known = Array.isArray(list) && list.some((item) => isRecord(item) && String(item['id']) === params['id']);
+  if (!known) return notFound();
+  await context.store.put('notification:' + params['id'], { read: true });
+  return json({});
 };

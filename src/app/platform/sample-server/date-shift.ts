@@ -150,3 +150,8 @@ export function dateStart(text: string): number {
 export function mondayStart(wallClock: number): number {
   return mondayOfDay(Math.floor(wallClock / DAY_MS)) * DAY_MS;
 }
+
+/** Milliseconds written the way the server writes times, to the second: "2019-09-06T07:00:00Z". */
+export function serverTime(ms: number): string {
+  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}

@@ -1,4 +1,4 @@
-import { getExercises, sampleFile } from './content-handlers';
+import { getExercises, NOTIFICATIONS_FILE, readNotification, sampleFile } from './content-handlers';
 import { completeEvent, deleteEvent, getEvent, getEvents, getTodaysWorkout } from './event-handlers';
 import { getMeasurements, getSession, getStats, resetPassword, signOut } from './member-handlers';
 import { SampleHandler } from './sample-request';
@@ -61,12 +61,12 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
   { method: 'GET', path: '/home/articles/:slug.json', answer: sampleFile((p) => `/home/articles/${p['slug']}.json`) },
   { method: 'GET', path: '/home/videos.json', answer: sampleFile('/home/videos.json') },
   { method: 'GET', path: '/home/books.json', answer: sampleFile('/home/books.json') },
-  { method: 'GET', path: '/home/push_notifications.json', answer: sampleFile('/home/push_notifications.json') },
+  { method: 'GET', path: '/home/push_notifications.json', answer: sampleFile(NOTIFICATIONS_FILE) },
+  { method: 'GET', path: '/home/push_notifications/:id/read', answer: readNotification },
   { method: 'GET', path: '/home/transformations.json', answer: sampleFile('/home/transformations.json') },
   { method: 'GET', path: '/home/transformations/workout.json', answer: sampleFile('/home/transformations/workout.json') },
 
   // Pages still to come add their rows here: the log form (new events and
   // measurements), moving and deleting calendar entries (with the calendar's
-  // delete scopes), series scheduling, preferences and password change, and
-  // notification read marks.
+  // delete scopes), series scheduling, preferences and password change.
 ];

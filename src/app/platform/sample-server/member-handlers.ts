@@ -4,7 +4,7 @@
  */
 
 import { isRecord } from '../../services/records';
-import { sampleWallClock, sampleWeeks, shiftDates, shiftStamp } from './date-shift';
+import { sampleWallClock, sampleWeeks, serverTime, shiftDates, shiftStamp } from './date-shift';
 import { calendarEntries, eventChanges, wallClockOf } from './event-handlers';
 import { HandlerAnswer, json, notFound } from './sample-request';
 
@@ -29,10 +29,6 @@ export const signOut: HandlerAnswer = async () => json({});
 /** The reset mail "goes out": the server's success answer. */
 export const resetPassword: HandlerAnswer = async () => json({}, 201);
 
-/** Text of wall-clock milliseconds the way the server writes times ("2019-09-06T07:00:00Z"). */
-function serverTime(wallClock: number): string {
-  return new Date(wallClock).toISOString().replace(/\.\d{3}Z$/, 'Z');
-}
 
 /**
  * The statistics move on with what the member did: each workout completed

@@ -200,6 +200,13 @@ describe('sample server writes', () => {
     expect((await send(context, 'POST', `/home/events/${TODAY_EVENT}/complete.json`)).status).toBe(404);
   });
 
+  it('keeps the read mark of a notification of the list', async () => {
+    const context = sampleContext(NOW);
+    expect((await send(context, 'GET', '/home/push_notifications/8/read?iphone_token=T')).status).toBe(200);
+    expect(await context.store.get('notification:8')).toEqual({ read: true });
+    expect((await send(context, 'GET', '/home/push_notifications/99/read?iphone_token=T')).status).toBe(404);
+  });
+
   it('refuses to complete or delete an event that does not exist', async () => {
     const context = sampleContext(NOW);
     expect((await send(context, 'POST', '/home/events/1/complete.json')).status).toBe(404);

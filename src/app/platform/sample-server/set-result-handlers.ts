@@ -7,7 +7,17 @@
  */
 
 import { MAX_SETS, SET_RESULT, SetResultRow, isRecord, isSetResultRow } from '../../services/records';
-import { dateStart, mondayStart, sampleWallClock, sampleWeeks, shiftDates, shiftDateText, shiftStamp, WEEK_MS } from './date-shift';
+import {
+  dateStart,
+  mondayStart,
+  sampleWallClock,
+  sampleWeeks,
+  serverTime,
+  shiftDates,
+  shiftDateText,
+  shiftStamp,
+  WEEK_MS,
+} from './date-shift';
 import { calendarEntries, EVENT_FILES, wallClockOf } from './event-handlers';
 import { formText, FormRecord, HandlerAnswer, json, notFound, SampleContext } from './sample-request';
 
@@ -43,9 +53,6 @@ export interface StoredSetResult {
 
 const RESULT_KEY = 'set-result:';
 
-function serverTime(ms: number): string {
-  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
-}
 
 function fromRow(row: SetResultRow, createdAt: string | undefined): StoredSetResult {
   const sets: StoredSetResult['sets'] = [];
