@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, screenViews, test } from './fixtures';
 import { signInWithToken, waitForHome } from './session';
 
 // Friday 6 September 2019, 10:00 in New York (UTC-4 in summer).
@@ -43,6 +43,14 @@ async function enterAgain(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/calendar$/);
   await page.goBack();
   await waitForHome(page);
+}
+
+/**
+ * Home's first entry has sent its requests: the sign-in helper returns once
+ * Home is on screen, which can be before the page kit reports it entered.
+ */
+async function firstEntryDone(page: Page): Promise<void> {
+  await expect.poll(() => screenViews(page)).toContain('Home');
 }
 
 test.beforeEach(async ({ page }) => {
@@ -112,6 +120,7 @@ test.describe('start button', () => {
 test.describe('requests', () => {
   test("each entry asks for statistics, measurements and today's workout", async ({ page }) => {
     await signInWithToken(page);
+    await firstEntryDone(page);
     const seen: string[] = [];
     page.on('request', (request) => {
       if (
@@ -133,6 +142,7 @@ test.describe('requests', () => {
 
   test('a pull closes after 1000 ms when all three requests fail, quietly', async ({ page, errors }) => {
     await signInWithToken(page);
+    await firstEntryDone(page);
     let aborted = 0;
     for (const pattern of [STATS, MEASUREMENTS, TODAY]) {
       await page.route(pattern, (route) => (aborted++, route.abort()));
