@@ -11,7 +11,19 @@ import tseslint from 'typescript-eslint';
 export const NATIVE_PACKAGES = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*'];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', 'dist/', 'reports/', 'test-results/', '.angular/', 'src/assets/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'www/',
+      'dist/',
+      'reports/',
+      'test-results/',
+      '.angular/',
+      'src/assets/',
+      // Written by Mock Service Worker's own init command; never edited here.
+      'public/mockServiceWorker.js',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

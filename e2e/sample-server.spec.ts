@@ -50,7 +50,10 @@ async function confirmAlert(page: Page, button: string): Promise<void> {
   await alert.getByRole('button', { name: button, exact: true }).click();
 }
 
-test('a new member\'s first run: this week\'s data, sets logged, a workout completed and deleted, all kept', async ({ page, errors }) => {
+test("a new member's first run: this week's data, sets logged, a workout completed and deleted, all kept", async ({
+  page,
+  errors,
+}) => {
   test.setTimeout(120_000);
   const missing: string[] = [];
   page.on('response', (response) => {

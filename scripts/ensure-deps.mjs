@@ -13,7 +13,9 @@ if (stale) {
 // (package.json "msw.workerDirectory"); its own init command writes it.
 const workerScript = 'public/mockServiceWorker.js';
 const installed = JSON.parse(readFileSync('node_modules/msw/package.json', 'utf8')).version;
-const written = existsSync(workerScript) ? /PACKAGE_VERSION = '([^']+)'/.exec(readFileSync(workerScript, 'utf8'))?.[1] : undefined;
+const written = existsSync(workerScript)
+  ? /PACKAGE_VERSION = '([^']+)'/.exec(readFileSync(workerScript, 'utf8'))?.[1]
+  : undefined;
 if (written !== installed) {
   console.log(`Writing the sample server's worker script (msw ${installed})...`);
   execSync('npx msw init', { stdio: ['ignore', 'ignore', 'inherit'] });

@@ -33,7 +33,12 @@ describe('shiftDateText', () => {
   });
 
   it('moves back exactly what it moved forward, across both daylight-saving changes', () => {
-    for (const text of ['2019-03-04T01:30:00-05:00', '2019-10-28T23:15:00-04:00', '2019-12-31T22:00:00Z', '2019-12-31']) {
+    for (const text of [
+      '2019-03-04T01:30:00-05:00',
+      '2019-10-28T23:15:00-04:00',
+      '2019-12-31T22:00:00Z',
+      '2019-12-31',
+    ]) {
       for (const weeks of [1, 4, 26, 382]) {
         expect(shiftDateText(shiftDateText(text, weeks, NEW_YORK), -weeks, NEW_YORK)).toBe(text);
       }

@@ -27,7 +27,7 @@ function dayNumber(year: number, month: number, day: number): number {
 
 /** Monday on or before a day number (1970-01-01 was a Thursday). */
 function mondayOfDay(day: number): number {
-  return day - ((day + 3) % 7 + 7) % 7;
+  return day - ((((day + 3) % 7) + 7) % 7);
 }
 
 /**
@@ -62,7 +62,14 @@ export function zoneOffsetMinutes(instant: number, zone?: string): number {
     second: '2-digit',
   }).formatToParts(new Date(instant));
   const field = (type: string) => Number(parts.find((part) => part.type === type)?.value);
-  const wall = Date.UTC(field('year'), field('month') - 1, field('day'), field('hour'), field('minute'), field('second'));
+  const wall = Date.UTC(
+    field('year'),
+    field('month') - 1,
+    field('day'),
+    field('hour'),
+    field('minute'),
+    field('second'),
+  );
   return Math.round((wall - Math.floor(instant / 1000) * 1000) / 60_000);
 }
 

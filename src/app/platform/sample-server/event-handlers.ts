@@ -36,7 +36,9 @@ export async function calendarEntries(context: SampleContext): Promise<CalendarE
   const file = await context.files.read(EVENT_FILES.calendar);
   const changes = await eventChanges(context);
   const entries = Array.isArray(file) ? (file.filter(isRecord) as CalendarEntry[]) : [];
-  return entries.filter((entry) => !changes.get(String(entry.id))?.deleted).map((entry) => withChange(entry, changes.get(String(entry.id))));
+  return entries
+    .filter((entry) => !changes.get(String(entry.id))?.deleted)
+    .map((entry) => withChange(entry, changes.get(String(entry.id))));
 }
 
 /** A completed entry says so in `completed` and in the status word that opens its `className`. */

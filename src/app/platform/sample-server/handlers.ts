@@ -54,7 +54,11 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
 
   // Catalogue and content: the sample files with their dates moved.
   { method: 'GET', path: '/home/exercises.json', answer: getExercises },
-  { method: 'GET', path: '/home/exercises/muscle_groups.json', answer: sampleFile('/home/exercises/muscle_groups.json') },
+  {
+    method: 'GET',
+    path: '/home/exercises/muscle_groups.json',
+    answer: sampleFile('/home/exercises/muscle_groups.json'),
+  },
   { method: 'GET', path: '/home/workouts.json', answer: sampleFile('/home/workouts.json') },
   { method: 'GET', path: '/home/featured_workouts.json', answer: sampleFile('/home/featured_workouts.json') },
   { method: 'GET', path: '/home/articles.json', answer: sampleFile('/home/articles.json') },
@@ -64,7 +68,11 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
   { method: 'GET', path: '/home/push_notifications.json', answer: sampleFile(NOTIFICATIONS_FILE) },
   { method: 'GET', path: '/home/push_notifications/:id/read', answer: readNotification },
   { method: 'GET', path: '/home/transformations.json', answer: sampleFile('/home/transformations.json') },
-  { method: 'GET', path: '/home/transformations/workout.json', answer: sampleFile('/home/transformations/workout.json') },
+  {
+    method: 'GET',
+    path: '/home/transformations/workout.json',
+    answer: sampleFile('/home/transformations/workout.json'),
+  },
 
   // Pages still to come add their rows here: the log form (new events and
   // measurements), moving and deleting calendar entries (with the calendar's

@@ -29,7 +29,6 @@ export const signOut: HandlerAnswer = async () => json({});
 /** The reset mail "goes out": the server's success answer. */
 export const resetPassword: HandlerAnswer = async () => json({}, 201);
 
-
 /**
  * The statistics move on with what the member did: each workout completed
  * here counts once, and the last workout is the latest completed one that

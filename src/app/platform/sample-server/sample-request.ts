@@ -42,7 +42,11 @@ export interface SampleContext {
 
 export type SampleParams = Record<string, string>;
 
-export type HandlerAnswer = (request: SampleRequest, params: SampleParams, context: SampleContext) => Promise<SampleAnswer>;
+export type HandlerAnswer = (
+  request: SampleRequest,
+  params: SampleParams,
+  context: SampleContext,
+) => Promise<SampleAnswer>;
 
 /** One row of the handler table. */
 export interface SampleHandler {

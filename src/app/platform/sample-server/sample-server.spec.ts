@@ -13,8 +13,13 @@ const TODAY_EVENT = 48209;
 
 type WeekRecord = Record<string, unknown>;
 
-async function calendar(context: ReturnType<typeof sampleContext>, start: string, end: string): Promise<CalendarEntry[]> {
-  return (await send(context, 'GET', `/home/events/get_events.json?iphone_token=T&start=${start}&end=${end}`)).body as CalendarEntry[];
+async function calendar(
+  context: ReturnType<typeof sampleContext>,
+  start: string,
+  end: string,
+): Promise<CalendarEntry[]> {
+  return (await send(context, 'GET', `/home/events/get_events.json?iphone_token=T&start=${start}&end=${end}`))
+    .body as CalendarEntry[];
 }
 
 async function week(context: ReturnType<typeof sampleContext>, value: string): Promise<WeekRecord[]> {
@@ -26,10 +31,16 @@ async function fullList(context: ReturnType<typeof sampleContext>): Promise<SetR
 }
 
 async function today(context: ReturnType<typeof sampleContext>): Promise<TodaysWorkout> {
-  return (await send(context, 'GET', '/home/workouts/today_workouts.json?iphone_token=T&timezone=300&cb=1')).body as TodaysWorkout;
+  return (await send(context, 'GET', '/home/workouts/today_workouts.json?iphone_token=T&timezone=300&cb=1'))
+    .body as TodaysWorkout;
 }
 
-const postSets = (context: ReturnType<typeof sampleContext>, slot: number, sets: Record<string, string>, workout = TODAY_EVENT) =>
+const postSets = (
+  context: ReturnType<typeof sampleContext>,
+  slot: number,
+  sets: Record<string, string>,
+  workout = TODAY_EVENT,
+) =>
   send(context, 'POST', '/home/set_results.json', {
     iphone_token: 'T',
     'set_results[workout_id]': String(workout),
@@ -102,8 +113,14 @@ describe('sample answers around today', () => {
     const context = sampleContext(NOW);
     const stats = (await send(context, 'GET', '/home/user_stats.json?iphone_token=T')).body as Record<string, unknown>;
     // Monday 15:00: the latest completed workout that has begun is this Monday's.
-    expect(stats).toMatchObject({ completed_workouts: 137, last_workout: '2026-12-28T07:00:00Z', birth_date: '1988-04-17' });
-    const series = (await send(context, 'GET', '/home/measurements.json?iphone_token=T')).body as Array<{ data: number[][] }>;
+    expect(stats).toMatchObject({
+      completed_workouts: 137,
+      last_workout: '2026-12-28T07:00:00Z',
+      birth_date: '1988-04-17',
+    });
+    const series = (await send(context, 'GET', '/home/measurements.json?iphone_token=T')).body as Array<{
+      data: number[][];
+    }>;
     expect(series[0].data[0]).toEqual([1496664131000 + WEEKS * 7 * 86_400_000, 159.9]);
   });
 
@@ -111,8 +128,17 @@ describe('sample answers around today', () => {
     const context = sampleContext(NOW);
     const current = await week(context, 'none');
     expect(current.length).toBeGreaterThan(0);
-    expect(current.every((record) => String(record['workout_at']).startsWith('2026-12-') || String(record['workout_at']).startsWith('2027-01-0'))).toBe(true);
-    expect(current[0]).toMatchObject({ reps_1: expect.anything(), weight_10: null, created_at: expect.stringMatching(/Z$/) });
+    expect(
+      current.every(
+        (record) =>
+          String(record['workout_at']).startsWith('2026-12-') || String(record['workout_at']).startsWith('2027-01-0'),
+      ),
+    ).toBe(true);
+    expect(current[0]).toMatchObject({
+      reps_1: expect.anything(),
+      weight_10: null,
+      created_at: expect.stringMatching(/Z$/),
+    });
     expect(await week(context, '2026-12-28')).toEqual(current);
     // The sample's week of 15 July 2019 holds the six stored records of its week file.
     const july = await week(context, moved('2019-07-15'));
@@ -122,7 +148,9 @@ describe('sample answers around today', () => {
     const rows = await fullList(context);
     expect(rows.length).toBe(42);
     expect(rows[0][SET_RESULT.workoutAt]).toBe(Date.parse('2027-01-01T07:00:00Z'));
-    expect(rows.map((row) => row[SET_RESULT.workoutAt])).toEqual([...rows.map((row) => row[SET_RESULT.workoutAt])].sort((a, b) => b - a));
+    expect(rows.map((row) => row[SET_RESULT.workoutAt])).toEqual(
+      [...rows.map((row) => row[SET_RESULT.workoutAt])].sort((a, b) => b - a),
+    );
   });
 
   it('refuses a week that is no date', async () => {
@@ -132,9 +160,13 @@ describe('sample answers around today', () => {
 
   it('gives the whole catalogue, and no changes since a date after the sample', async () => {
     const context = sampleContext(NOW);
-    expect(((await send(context, 'GET', '/home/exercises.json?iphone_token=T')).body as unknown[]).length).toBeGreaterThan(500);
+    expect(
+      ((await send(context, 'GET', '/home/exercises.json?iphone_token=T')).body as unknown[]).length,
+    ).toBeGreaterThan(500);
     expect((await send(context, 'GET', '/home/exercises.json?iphone_token=T&since=2027-01-04')).body).toEqual([]);
-    expect(((await send(context, 'GET', '/home/exercises.json?iphone_token=T&since=2026-12-21')).body as unknown[]).length).toBeGreaterThan(500);
+    expect(
+      ((await send(context, 'GET', '/home/exercises.json?iphone_token=T&since=2026-12-21')).body as unknown[]).length,
+    ).toBeGreaterThan(500);
   });
 });
 
@@ -146,16 +178,40 @@ describe('sample server writes', () => {
     expect(posted.status).toBe(200);
 
     const row = (await fullList(context)).find((item) => item[SET_RESULT.workoutExerciseId] === 1185173)!;
-    expect(row.slice(0, 14)).toEqual([row[0], TODAY_EVENT, 1185173, 366, 364, Date.parse('2027-01-01T07:00:00Z'), 2, 'to failure', 0, 0, 12, '40.0', 10, null]);
+    expect(row.slice(0, 14)).toEqual([
+      row[0],
+      TODAY_EVENT,
+      1185173,
+      366,
+      364,
+      Date.parse('2027-01-01T07:00:00Z'),
+      2,
+      'to failure',
+      0,
+      0,
+      12,
+      '40.0',
+      10,
+      null,
+    ]);
     const record = (await week(context, 'none')).find((item) => item['workout_exercise_id'] === 1185173)!;
-    expect(record).toMatchObject({ reps_1: 12, weight_1: '40.0', reps_2: 10, weight_2: null, reps_3: null, created_at: '2026-12-28T15:00:00Z' });
+    expect(record).toMatchObject({
+      reps_1: 12,
+      weight_1: '40.0',
+      reps_2: 10,
+      weight_2: null,
+      reps_3: null,
+      created_at: '2026-12-28T15:00:00Z',
+    });
 
     context.clock.now += 60_000;
     await postSets(context, 1185173, { reps_1: '8', weight_1: '45.5' });
     const rows = (await fullList(context)).filter((item) => item[SET_RESULT.workoutExerciseId] === 1185173);
     expect(rows.length).toBe(1);
     expect(rows[0].slice(10)).toEqual([8, '45.5']);
-    expect((await week(context, 'none')).find((item) => item['workout_exercise_id'] === 1185173)?.['created_at']).toBe('2026-12-28T15:00:00Z');
+    expect((await week(context, 'none')).find((item) => item['workout_exercise_id'] === 1185173)?.['created_at']).toBe(
+      '2026-12-28T15:00:00Z',
+    );
   });
 
   it('replaces the sample result of a slot rather than adding a second one', async () => {
@@ -177,12 +233,16 @@ describe('sample server writes', () => {
   it('completes a workout: completed everywhere, today done, statistics moved on once', async () => {
     const context = sampleContext(NOW);
     expect((await today(context)).exercises.length).toBe(11);
-    expect((await send(context, 'POST', `/home/events/${TODAY_EVENT}/complete.json`, { iphone_token: 'T' })).status).toBe(200);
+    expect(
+      (await send(context, 'POST', `/home/events/${TODAY_EVENT}/complete.json`, { iphone_token: 'T' })).status,
+    ).toBe(200);
     await send(context, 'POST', `/home/events/${TODAY_EVENT}/complete.json`, { iphone_token: 'T' });
 
     const entry = (await calendar(context, '2027-01-01', '2027-01-01')).find((item) => item.id === TODAY_EVENT)!;
     expect(entry).toMatchObject({ completed: true, className: 'completed' });
-    expect((await send(context, 'GET', `/home/events/${TODAY_EVENT}.json?iphone_token=T`)).body).toMatchObject({ completed: true });
+    expect((await send(context, 'GET', `/home/events/${TODAY_EVENT}.json?iphone_token=T`)).body).toMatchObject({
+      completed: true,
+    });
     expect(await today(context)).toMatchObject({ exercises: [], already_completed: true });
     const stats = (await send(context, 'GET', '/home/user_stats.json')).body;
     expect(stats).toMatchObject({ completed_workouts: 138, last_workout: '2026-12-28T15:00:00Z' });

@@ -13,7 +13,10 @@ export const TEST_BASE = 'http://localhost:8100/assets/refs';
 const REFS = join(process.cwd(), 'src/assets/refs');
 
 /** A sample server over the committed files, a store in memory and a clock pinned at `now`. */
-export function sampleContext(now: string | number, zone?: string): SampleContext & { store: MemorySampleStore; clock: { now: number } } {
+export function sampleContext(
+  now: string | number,
+  zone?: string,
+): SampleContext & { store: MemorySampleStore; clock: { now: number } } {
   const clock = { now: typeof now === 'number' ? now : Date.parse(now) };
   return {
     files: new CachedSampleFiles((path) => readFile(join(REFS, path), 'utf8').catch(() => undefined)),
@@ -36,7 +39,12 @@ export async function send(
   form?: Record<string, string>,
 ): Promise<SampleAnswer> {
   const body = form ? new URLSearchParams(form).toString() : '';
-  const answer = await answerSampleRequest(SAMPLE_HANDLERS, TEST_BASE, { method, url: TEST_BASE + address, body }, context);
+  const answer = await answerSampleRequest(
+    SAMPLE_HANDLERS,
+    TEST_BASE,
+    { method, url: TEST_BASE + address, body },
+    context,
+  );
   if (!answer) throw new Error(`no handler answers ${method} ${address}`);
   return answer;
 }

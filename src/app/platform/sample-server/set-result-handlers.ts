@@ -53,7 +53,6 @@ export interface StoredSetResult {
 
 const RESULT_KEY = 'set-result:';
 
-
 function fromRow(row: SetResultRow, createdAt: string | undefined): StoredSetResult {
   const sets: StoredSetResult['sets'] = [];
   for (let n = 1; n <= MAX_SETS; n++) {
@@ -152,7 +151,10 @@ export const getSetResults: HandlerAnswer = async (request, _params, context) =>
   const week = request.query.get('week');
   if (week === null) return json(results.map((result) => toRow(result, weeks)));
 
-  const monday = week === CURRENT_WEEK ? mondayStart(sampleWallClock(now, weeks)) : mondayStart(dateStart(shiftDateText(week, -weeks)));
+  const monday =
+    week === CURRENT_WEEK
+      ? mondayStart(sampleWallClock(now, weeks))
+      : mondayStart(dateStart(shiftDateText(week, -weeks)));
   if (Number.isNaN(monday)) return json({ error: 'Unknown week' }, 422);
   const chosen = results
     .filter((result) => result.workout_at >= monday && result.workout_at < monday + WEEK_MS)
@@ -173,7 +175,9 @@ interface Slot {
 async function findSlot(context: SampleContext, workoutId: string, slotId: string): Promise<Slot | undefined> {
   const event = await context.files.read(EVENT_FILES.event(workoutId));
   if (isRecord(event) && Array.isArray(event['compressed_exercises'])) {
-    const row = (event['compressed_exercises'] as unknown[]).find((item) => Array.isArray(item) && String(item[6]) === slotId);
+    const row = (event['compressed_exercises'] as unknown[]).find(
+      (item) => Array.isArray(item) && String(item[6]) === slotId,
+    );
     if (Array.isArray(row)) {
       return {
         exercise_id: Number(row[5]),
@@ -187,7 +191,9 @@ async function findSlot(context: SampleContext, workoutId: string, slotId: strin
   // A workout without a file of its own: today's answer lists its slots, the calendar its time.
   const today = await context.files.read(EVENT_FILES.today);
   const exercises = isRecord(today) && Array.isArray(today['exercises']) ? today['exercises'] : [];
-  const entry = exercises.find((item) => isRecord(item) && String(item['workout_id']) === workoutId && String(item['id']) === slotId);
+  const entry = exercises.find(
+    (item) => isRecord(item) && String(item['workout_id']) === workoutId && String(item['id']) === slotId,
+  );
   const calendar = (await calendarEntries(context)).find((item) => String(item.id) === workoutId);
   if (!isRecord(entry) || !calendar) return undefined;
   return {
@@ -219,7 +225,9 @@ export const postSetResults: HandlerAnswer = async (request, _params, context) =
   if (!slot || Number.isNaN(slot.workout_at)) return notFound();
 
   const results = await allSetResults(context);
-  const earlier = results.find((result) => String(result.workout_id) === workoutId && String(result.workout_exercise_id) === slotId);
+  const earlier = results.find(
+    (result) => String(result.workout_id) === workoutId && String(result.workout_exercise_id) === slotId,
+  );
   const sets: StoredSetResult['sets'] = [];
   for (let n = 1; n <= MAX_SETS; n++) {
     sets.push([setValue(formText(fields, `reps_${n}`), 'reps'), setValue(formText(fields, `weight_${n}`), 'weight')]);

@@ -30,7 +30,13 @@ export const LATENCY_MS = { min: 50, max: 400 } as const;
 /** The worker's start never holds the app back longer than this. */
 const START_TIMEOUT_MS = 10_000;
 
-const STATUS_TEXTS: Record<number, string> = { 200: 'OK', 201: 'Created', 404: 'Not Found', 422: 'Unprocessable Entity', 500: 'Internal Server Error' };
+const STATUS_TEXTS: Record<number, string> = {
+  200: 'OK',
+  201: 'Created',
+  404: 'Not Found',
+  422: 'Unprocessable Entity',
+  500: 'Internal Server Error',
+};
 
 function latencyWanted(params: URLSearchParams): boolean {
   const given = params.get(LATENCY_PARAM);
@@ -96,7 +102,12 @@ export async function startSampleServer(): Promise<void> {
           let answer: SampleAnswer | undefined;
           try {
             const body = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.text();
-            answer = await answerSampleRequest(SAMPLE_HANDLERS, base, { method: request.method, url: request.url, body }, context);
+            answer = await answerSampleRequest(
+              SAMPLE_HANDLERS,
+              base,
+              { method: request.method, url: request.url, body },
+              context,
+            );
           } catch (fault) {
             // The programme's server fails the same way: the app's failure path runs.
             console.warn('Sample server: no answer for', request.method, request.url, fault);
@@ -116,7 +127,10 @@ export async function startSampleServer(): Promise<void> {
       timer = setTimeout(() => reject(new Error('the worker did not start in time')), START_TIMEOUT_MS);
     });
     try {
-      await Promise.race([worker.start({ serviceWorker: { url: WORKER_URL }, quiet: true, onUnhandledFrame: 'bypass' }), timeout]);
+      await Promise.race([
+        worker.start({ serviceWorker: { url: WORKER_URL }, quiet: true, onUnhandledFrame: 'bypass' }),
+        timeout,
+      ]);
     } finally {
       clearTimeout(timer);
     }
