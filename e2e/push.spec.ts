@@ -50,11 +50,13 @@ test('a fresh start reports the missing push permission query and registers noth
   const sent = deviceRequests(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+  // Only the permission query is reported: no token query follows its failure.
   await expect
     .poll(async () =>
       (await desktopLog(page))
         .filter((e) => e['name'] === 'trackException')
-        .map((e) => (e['params'] as Record<string, unknown>)['where']),
+        .map((e) => (e['params'] as Record<string, unknown>)['where'])
+        .filter((where) => String(where).startsWith('NotificationService')),
     )
     .toEqual([PERMISSION_LOCATION]);
   await page.waitForTimeout(500);

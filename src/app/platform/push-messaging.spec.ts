@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../services/data-services.testing';
 import { pushHarness } from '../services/notification.testing';
-import { CapacitorPushMessaging, DesktopPushMessaging, PushPayload, PushPlugin } from './push-messaging';
+import {
+  CapacitorPushMessaging,
+  DesktopPushMessaging,
+  PushPayload,
+  PushPlugin,
+  REGISTRATION_TIMEOUT_MS,
+} from './push-messaging';
 import { OneSignalSdk, OneSignalSecondPush } from './second-push';
 
 type Listener = (event: unknown) => void;
@@ -120,6 +126,30 @@ describe('CapacitorPushMessaging', () => {
     await settle();
     expect(plugin.registrations).toBe(2);
     expect(plugin.count('registration') + plugin.count('registrationError')).toBe(0);
+  });
+
+  it('fails a registration that never answers, leaving no listener, and the next query registers again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { plugin, messaging } = adapter(true);
+      plugin.answer = {};
+      plugin.fire = () => undefined; // the plugin stays silent
+      const query = messaging.deviceToken();
+      const outcome = query.then(
+        () => 'answered',
+        (fault: Error) => fault.message,
+      );
+      await vi.advanceTimersByTimeAsync(REGISTRATION_TIMEOUT_MS - 1);
+      expect(messaging.deviceToken()).toBe(query);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('The push service did not answer the registration');
+      expect(plugin.count('registration') + plugin.count('registrationError')).toBe(0);
+      void messaging.deviceToken().catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(plugin.registrations).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the permission as granted or not', async () => {

@@ -66,6 +66,10 @@ function androidPayload(notification: PushNotificationSchema | undefined): Recor
   return payload;
 }
 
+/** How long a registration may go unanswered before the token query fails. */
+export const REGISTRATION_TIMEOUT_MS = 60_000;
+const REGISTRATION_TIMED_OUT = 'The push service did not answer the registration';
+
 export class CapacitorPushMessaging extends PushMessaging {
   private listener?: (payload: PushPayload) => void;
   private streamAttached = false;
@@ -95,12 +99,16 @@ export class CapacitorPushMessaging extends PushMessaging {
 
   /**
    * The plugin answers `register()` with an event: one-shot listeners are
-   * attached first and removed once it has answered either way.
+   * attached first and removed once it has answered either way. A
+   * registration that never answers fails after a while, so the next resume
+   * asks again instead of waiting on it for the rest of the run.
    */
   private async register(): Promise<DeviceToken> {
     const handles: Array<Promise<PluginListenerHandle>> = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       return await new Promise<DeviceToken>((resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(REGISTRATION_TIMED_OUT)), REGISTRATION_TIMEOUT_MS);
         handles.push(this.plugin.addListener('registration', (token: Token) => resolve(token?.value)));
         handles.push(this.plugin.addListener('registrationError', (error: RegistrationError) => reject(error)));
         Promise.all(handles)
@@ -108,6 +116,7 @@ export class CapacitorPushMessaging extends PushMessaging {
           .catch(reject);
       });
     } finally {
+      clearTimeout(timer);
       for (const handle of handles) {
         handle.then((h) => h.remove()).catch(() => undefined);
       }

@@ -75,4 +75,7 @@ export const STORAGE_KEYS = {
   measurementType: 'measurementType',
   /** Set once the store-rating prompt has been shown after a completed workout. */
   rated: 'rated2',
+  // Push notifications.
+  /** The last opened general push, as JSON text: written when it is opened, shown by the single notification page. */
+  notificationLast: 'notificationLast',
 } as const;

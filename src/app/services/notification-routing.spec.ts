@@ -98,6 +98,12 @@ describe('NotificationService receipt', () => {
     ['a general push', { message_type: 'General' }, '/tabs/notifications/'],
     ['another type', { message_type: 'DiscourseNotification' }, '/tabs/notifications/'],
     ['no type', {}, '/tabs/notifications/'],
+    [
+      'an article without a target, on the single page',
+      { message_type: 'Article', target_id: null },
+      '/tabs/notifications/',
+    ],
+    ['a workout without a target, on the single page', { message_type: 'Workout' }, '/tabs/notifications/'],
   ])('routes %s', async (_name, fields, url) => {
     const h = pushHarness();
     h.service.gotoContent({ message: 'm', json: {}, ...fields });
@@ -109,7 +115,9 @@ describe('NotificationService receipt', () => {
     const h = pushHarness();
     h.service.gotoContent({ id: 'x/y', message: 'm', json: {} });
     h.service.gotoContent({ id: 0, message: 'm', json: {} });
+    h.service.clickCount(null);
     expect(h.gv.urls).toEqual([readMark('x%2Fy')]);
+    expect(h.gv.ajaxError).not.toHaveBeenCalled();
   });
 
   it('holds an opened push while the login page shows, then routes it once at the next 500 ms step', async () => {

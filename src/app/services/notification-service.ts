@@ -6,6 +6,8 @@ import { environment } from '../../environments/environment';
 import { AppInfo } from '../platform/app-info';
 import { DeviceToken, PushMessaging } from '../platform/push-messaging';
 import { SecondPushService } from '../platform/second-push';
+import { PathId } from './api-addresses';
+import { ROUTES, routeTo, STORAGE_KEYS } from './app-constants';
 import { NOTIFICATION_TYPES, PushNotification } from './content-records';
 import { GlobalVars } from './global-vars.service';
 import { Navigation } from './navigation';
@@ -13,13 +15,8 @@ import { isEmpty, normalisePush, searchObj } from './push-payload';
 import { isRecord } from './session-records';
 import { WorkoutService } from './workout-service';
 
-/** Local storage keys owned by the push notifications. */
-export const NOTIFICATION_KEYS = {
-  /** The device token last uploaded; nothing reads it back. */
-  apnToken: 'apn_token',
-  /** The last opened general push, as JSON text; the single notification page shows it. */
-  notificationLast: 'notificationLast',
-} as const;
+/** The device token last uploaded, under this local storage key; nothing reads it back. */
+export const APN_TOKEN_KEY = 'apn_token';
 
 /** Where a fault of the push plugins happened, for analytics. */
 export const PUSH_LOCATIONS = {
@@ -36,13 +33,11 @@ export const NOTIFICATION_TEXTS = {
   openedView: 'Opened Notification ',
 } as const;
 
-export const NOTIFICATION_ROUTES = {
-  login: '/login',
-  article: '/tabs/articles/id/',
-  workout: '/tabs/workouts/',
-  /** The single notification page with an empty id: it shows `notificationLast`. */
-  stored: '/tabs/notifications/',
-} as const;
+/** The single notification page with an empty id: it shows the push stored under `notificationLast`. */
+export const STORED_NOTIFICATION_ROUTE = ROUTES.notifications + '/';
+
+/** Read marks: "/home/push_notifications/<id>/read". */
+const NOTIFICATIONS_PATH = 'home/push_notifications';
 
 /** While the login page shows, an opened push waits this long and tries again. */
 export const LOGIN_RETRY_MS = 500;
@@ -184,7 +179,7 @@ export class NotificationService {
       () => {
         this.token = token;
         this.uploadedSession = { token: session };
-        localStorage.setItem(NOTIFICATION_KEYS.apnToken, token ?? 'null');
+        localStorage.setItem(APN_TOKEN_KEY, token ?? 'null');
       },
       (fault) => this.globalVars.ajaxError(fault),
     );
@@ -275,41 +270,41 @@ export class NotificationService {
 
   gotoContent(record: PushNotification): void {
     // A cold start from a push: wait until the sign-in has left the login page.
-    if (this.router.url === NOTIFICATION_ROUTES.login) {
+    if (this.router.url === ROUTES.login) {
       setTimeout(() => this.gotoContent(record), LOGIN_RETRY_MS);
       return;
     }
     if (!isEmpty(record.id)) this.clickCount(record.id);
     this.globalVars.trackView(NOTIFICATION_TEXTS.openedView + record.message);
-    const target = encodeURIComponent(String(record.target_id));
-    switch (record.message_type) {
-      case NOTIFICATION_TYPES.article:
-        void this.navigation.forward(NOTIFICATION_ROUTES.article + target);
-        return;
-      case NOTIFICATION_TYPES.workout:
-        void this.navigation.forward(NOTIFICATION_ROUTES.workout + target);
-        return;
-      default:
-        try {
-          localStorage.setItem(NOTIFICATION_KEYS.notificationLast, JSON.stringify(record));
-        } catch {
-          // Storage full: the page shows what was stored before.
-        }
-        void this.navigation.forward(NOTIFICATION_ROUTES.stored);
+    const target = record.target_id as PathId;
+    let route: string | null = null;
+    if (record.message_type === NOTIFICATION_TYPES.article) route = routeTo(ROUTES.articleById, target);
+    if (record.message_type === NOTIFICATION_TYPES.workout) route = routeTo(ROUTES.workout, target);
+    if (route !== null) {
+      void this.navigation.forward(route);
+      return;
     }
+    // A general push, or one whose target is missing: the single page shows it.
+    try {
+      localStorage.setItem(STORAGE_KEYS.notificationLast, JSON.stringify(record));
+    } catch {
+      // Storage full: the page shows what was stored before.
+    }
+    void this.navigation.forward(STORED_NOTIFICATION_ROUTE);
   }
 
   // ---- The list and read marks -------------------------------------------
 
   /** Marks a notification read; nobody waits for it. */
-  clickCount(id: unknown): void {
+  clickCount(id: PathId): void {
     const gv = this.globalVars;
-    const url =
-      gv.baseUrl +
-      '/home/push_notifications/' +
-      encodeURIComponent(String(id)) +
-      '/read?iphone_token=' +
-      String(gv.token);
+    let url: string;
+    try {
+      url = gv.withToken(gv.endpoint(NOTIFICATIONS_PATH, id) + '/read');
+    } catch {
+      // No id: there is nothing to mark.
+      return;
+    }
     gv.get(url).then(
       () => undefined,
       (fault) => gv.ajaxError(fault),
@@ -320,7 +315,7 @@ export class NotificationService {
   load(): Promise<unknown> {
     const gv = this.globalVars;
     return new Promise<unknown>((resolve, reject) => {
-      gv.get(gv.api.notifications + '?iphone_token=' + String(gv.token)).then(
+      gv.get(gv.withToken(gv.api.notifications)).then(
         (answer) => {
           this.notifications = answer;
           resolve(answer);
