@@ -56,6 +56,12 @@ test.describe('calendar entry popover', () => {
         status: 'Workout | future challenge-event',
         buttons: ['View Workout', 'Complete Workout'],
       },
+      {
+        day: 3,
+        title: 'Workout 48205',
+        status: 'Workout | missed',
+        buttons: ['View Workout', 'Complete Workout', 'Delete'],
+      },
       { day: 4, title: 'Workout 48208', status: 'Workout | completed', buttons: ['View Workout', 'Delete'] },
       { day: 15, title: 'Measurement', time: '9/15/19 08 : 15 am', buttons: ['Delete'] },
       { day: 15, title: 'Goal: Bench press 225 lbs', kind: 'goal', buttons: ['Delete'] },
@@ -74,14 +80,19 @@ test.describe('calendar entry popover', () => {
     }
 
     // The status words carry their looks; the description keeps its table and loses its active parts.
-    await openEntry(page, 4, 'Workout 48208');
-    const words = d.status.locator('.status-words');
-    expect(await words.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual([
-      'rgb(0, 128, 0)',
-      '700',
-    ]);
-    await d.popover.locator('.detail-close').click();
-    await expect(d.popover).toHaveCount(0);
+    for (const [day, title, colour] of [
+      [4, 'Workout 48208', 'rgb(0, 128, 0)'],
+      [3, 'Workout 48205', 'rgb(255, 0, 0)'],
+    ] as const) {
+      await openEntry(page, day, title);
+      const words = d.status.locator('.status-words');
+      expect(await words.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual([
+        colour,
+        '700',
+      ]);
+      await d.popover.locator('.detail-close').click();
+      await expect(d.popover).toHaveCount(0);
+    }
     await openEntry(page, 15, 'Measurement');
     await expect(d.description.locator('table th')).toHaveText(['Name', 'Amount']);
     await expect(d.description.locator('td b')).toHaveText('Weight');
