@@ -72,6 +72,8 @@ interface Harness {
   loadEvents: ReturnType<typeof vi.fn>;
   dismissPopover: ReturnType<typeof vi.fn>;
   ajaxError: ReturnType<typeof vi.spyOn>;
+  /** The popover's overlay waits: "<delay> <text>", then "closed". */
+  waits: string[];
 }
 
 /** The popover on a phone (native HTTP fake), inside a stand-in popover element. */
@@ -102,13 +104,18 @@ function open(entry: CalendarEvent): Harness {
   vi.spyOn(globalVars, 'presentToast').mockImplementation(async (text) => void toasts.push(text));
   vi.spyOn(globalVars, 'presentLoading').mockResolvedValue();
   vi.spyOn(globalVars, 'dismiss').mockResolvedValue(true);
+  const waits: string[] = [];
+  vi.spyOn(globalVars.overlay, 'after').mockImplementation((delay, text) => {
+    waits.push(delay + ' ' + text);
+    return { close: () => void waits.push('closed'), setMessage: () => undefined, shown: true, closed: false };
+  });
   const ajaxError = vi.spyOn(globalVars, 'ajaxError');
   const page = TestBed.runInInjectionContext(() => new CalendarDetailPage());
   const loadEvents = vi.fn();
   page.event = entry;
   page.loadEvents = loadEvents;
   page.ngOnInit();
-  return { page, globalVars, fakes, alerts, sheets, toasts, loadEvents, dismissPopover, ajaxError };
+  return { page, globalVars, fakes, alerts, sheets, toasts, loadEvents, dismissPopover, ajaxError, waits };
 }
 
 describe('formatURL', () => {
@@ -161,6 +168,7 @@ describe('CalendarDetailPage on a phone', () => {
     expect(request.url).toBe(h.globalVars.baseUrl + path);
     expect(request.params).toEqual({ delete_all: scope, _method: 'delete', iphone_token: TOKEN });
     expect(h.toasts).toEqual([DETAIL_TEXTS.deleted]);
+    expect(h.waits).toEqual(['0 Deleting...', 'closed']);
     expect(h.dismissPopover).toHaveBeenCalledTimes(1);
     expect(h.loadEvents).toHaveBeenCalledTimes(1);
   });
@@ -210,6 +218,7 @@ describe('CalendarDetailPage on a phone', () => {
     expect([request.verb, request.url]).toEqual(['post', h.globalVars.baseUrl + '/home/events/48213/complete.json']);
     expect(request.body).toEqual({ iphone_token: TOKEN });
     expect(h.toasts).toEqual([COMPLETE_TEXTS.done]);
+    expect(h.waits).toEqual(['0 Completing workout...', 'closed']);
     expect(h.loadEvents).toHaveBeenCalledTimes(1);
     expect(h.dismissPopover).toHaveBeenCalledTimes(1);
   });

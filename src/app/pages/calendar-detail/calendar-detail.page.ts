@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 
 import { closeHostPopover, POPOVER_ACTIVE_CLASS } from '../../components/popover-page';
 import { isEmptyFailure } from '../../platform/request-failure';
+import { apiAddress } from '../../services/api-addresses';
 import { COMPLETE_TEXTS, EventService } from '../../services/event-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { calendarStatus, CalendarEvent, WorkoutEvent } from '../../services/records';
@@ -44,16 +45,22 @@ export const FIRST_YEAR = 2000;
 const WORKOUT_TYPE = 'Workout';
 
 /**
- * The resource path of a calendar entry: body measurements ("bm_<n>") and
- * activities ("am_<n>") live under the measurements, all else under the
- * events. The number goes in percent-encoded, as one path segment.
+ * Where a calendar entry lives: body measurements ("bm_<n>") and activities
+ * ("am_<n>") under the measurements with their number, all else under the
+ * events with its id.
  */
-export function formatURL(id: number | string): string {
+export function entryResource(id: number | string): { path: string; id: string } {
   const text = String(id);
   for (const prefix of ['bm_', 'am_']) {
-    if (text.includes(prefix)) return '/home/measurements/' + encodeURIComponent(text.replace(prefix, ''));
+    if (text.includes(prefix)) return { path: 'home/measurements', id: text.replace(prefix, '') };
   }
-  return '/home/events/' + encodeURIComponent(text);
+  return { path: 'home/events', id: text };
+}
+
+/** The resource path of a calendar entry ("/home/measurements/328"), its id one percent-encoded segment. */
+export function formatURL(id: number | string): string {
+  const resource = entryResource(id);
+  return apiAddress('', resource.path, resource.id);
 }
 
 /** A challenge id hides "Delete"; absent, null, "", 0 and false are none. */
@@ -284,36 +291,38 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
   }
 
   private async sendDelete(scope: DeleteScope): Promise<void> {
-    void this.globalVars.presentLoading(DETAIL_TEXTS.deleting);
-    const url = this.globalVars.baseUrl + this.formatURL(this.event.id);
+    const wait = this.globalVars.overlay.after(0, DETAIL_TEXTS.deleting);
     try {
-      await this.globalVars.post(url, { delete_all: scope, _method: 'delete' });
+      const resource = entryResource(this.event.id);
+      await this.globalVars.post(this.globalVars.endpoint(resource.path, resource.id), {
+        delete_all: scope,
+        _method: 'delete',
+      });
     } catch (failure) {
-      void this.globalVars.dismiss();
+      wait.close();
       if (isEmptyFailure(failure)) {
         // The server answered, with a body that is not JSON: the entry is gone.
-        this.finish(DETAIL_TEXTS.deleted);
+        void this.globalVars.presentToast(DETAIL_TEXTS.deleted);
+        this.closeAndReload();
       } else {
         this.globalVars.ajaxError(failure, DETAIL_TEXTS.deleteFailed);
       }
       return;
     }
     void this.globalVars.presentToast(DETAIL_TEXTS.deleted);
-    void this.globalVars.dismiss();
-    void this.close();
-    this.loadEvents();
+    wait.close();
+    this.closeAndReload();
   }
 
-  private finish(toast: string): void {
-    void this.globalVars.presentToast(toast);
+  private closeAndReload(): void {
     void this.close();
     this.loadEvents();
   }
 
   private async sendComplete(): Promise<void> {
-    void this.globalVars.presentLoading(DETAIL_TEXTS.completing);
+    const wait = this.globalVars.overlay.after(0, DETAIL_TEXTS.completing);
     const outcome = await this.eventService.completeEvent(this.event.id);
-    void this.globalVars.dismiss();
+    wait.close();
     if (outcome.kind === 'failed') {
       this.globalVars.ajaxError(outcome.failure, COMPLETE_TEXTS.failed);
       return;

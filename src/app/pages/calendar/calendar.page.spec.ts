@@ -29,10 +29,15 @@ function setup() {
       return answer.promise;
     }),
   };
+  // The overlay waits the page opened: "<delay> <text>", and "closed" for each close.
+  const waits: string[] = [];
   const globalVars = {
-    loadingDone: true,
-    presentLoading: vi.fn(async () => undefined),
-    dismiss: vi.fn(async () => true),
+    overlay: {
+      after: vi.fn((delay: number, text: string) => {
+        waits.push(delay + ' ' + text);
+        return { close: () => void waits.push('closed'), shown: false, closed: false };
+      }),
+    },
     trackView: vi.fn(),
   };
   TestBed.resetTestingModule();
@@ -46,7 +51,7 @@ function setup() {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CalendarPage());
-  return { page, events, loads, globalVars };
+  return { page, events, loads, waits };
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -76,7 +81,7 @@ describe('CalendarPage', () => {
   });
 
   it('an answer overtaken by a later load does not replace the entries; each still closes its wait', async () => {
-    const { page, loads, globalVars } = setup();
+    const { page, loads, waits } = setup();
     page.onRangeChanged({ startTime: new Date(2019, 8, 1), endTime: new Date(2019, 9, 13) });
     page.onRangeChanged({ startTime: new Date(2019, 8, 29), endTime: new Date(2019, 10, 10) });
     loads[1].answer.resolve(list('October'));
@@ -84,11 +89,11 @@ describe('CalendarPage', () => {
     loads[0].answer.resolve(list('September'));
     await settle();
     expect(page.eventSource?.map((e) => e.title)).toEqual(['October']);
-    expect(globalVars.dismiss).toHaveBeenCalledTimes(2);
+    expect(waits).toEqual(['200 Loading events...', '200 Loading events...', 'closed', 'closed']);
   });
 
-  it('a failed load keeps the entries and closes the refresher', async () => {
-    const { page, loads } = setup();
+  it('a failed load keeps the entries and closes the refresher; a pull has no overlay', async () => {
+    const { page, loads, waits } = setup();
     page.eventSource = list('Kept');
     const refresher = { complete: vi.fn(async () => undefined) } as unknown as HTMLIonRefresherElement;
     const done = page.loadEvents(new Date(2019, 8, 1), new Date(2019, 9, 13), refresher);
@@ -96,5 +101,13 @@ describe('CalendarPage', () => {
     await done;
     expect(page.eventSource.map((e) => e.title)).toEqual(['Kept']);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+    expect(waits).toEqual([]);
+  });
+
+  it('leaving the page closes the overlay of a load still under way', () => {
+    const { page, waits } = setup();
+    void page.loadEvents();
+    page.ionViewWillLeave();
+    expect(waits).toEqual(['200 Loading events...', 'closed']);
   });
 });

@@ -2,8 +2,10 @@ import { Component, inject, Type } from '@angular/core';
 import { ActionSheetController, PopoverController, RefresherCustomEvent } from '@ionic/angular';
 
 import { GridRange } from '../../components/month-calendar/month-grid';
+import { routeTo, ROUTES } from '../../services/app-constants';
 import { DateInput, EventService } from '../../services/event-service';
 import { GlobalVars } from '../../services/global-vars.service';
+import { OverlayWait } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { calendarStatus, CalendarEvent, WorkoutEvent } from '../../services/records';
 import { CalendarDetailPage } from '../calendar-detail/calendar-detail.page';
@@ -36,8 +38,6 @@ export const LOG_BUTTONS: ReadonlyArray<{ text: string; type: LogType }> = [
   { text: 'Log Activity', type: 'activity' },
 ];
 
-const CALENDAR_WORKOUT_URL = '/tabs/workouts/calendar/';
-
 /** Inputs of the calendar's popover pages. */
 export type PopoverData = Record<string, unknown> & { type?: string };
 
@@ -67,8 +67,8 @@ export class CalendarPage {
   private shownRange: GridRange | null = null;
   /** Loads started so far: only the newest one's answer is shown. */
   private loads = 0;
-  /** The overlay timer of each load still waiting for its answer. */
-  private readonly overlayTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The overlay wait of each load still waiting for its answer. */
+  private readonly waits = new Set<OverlayWait>();
   /** A popover or the add menu is being put up: further taps open nothing. */
   private opening = false;
 
@@ -85,11 +85,9 @@ export class CalendarPage {
   }
 
   ionViewWillLeave(): void {
-    // No overlay of this page outlives it.
-    if (this.overlayTimers.size > 0) {
-      for (const timer of this.overlayTimers) clearTimeout(timer);
-      this.overlayTimers.clear();
-    }
+    // No overlay of this page outlives it; the answers still replace the entries.
+    for (const wait of this.waits) wait.close();
+    this.waits.clear();
   }
 
   onRangeChanged(range: GridRange): void {
@@ -108,15 +106,11 @@ export class CalendarPage {
   async loadEvents(start?: DateInput, end?: DateInput, refresher?: HTMLIonRefresherElement): Promise<void> {
     this.eventService.calendarStale = false;
     const ticket = ++this.loads;
-    this.globalVars.loadingDone = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (!refresher) {
-      timer = setTimeout(() => {
-        this.overlayTimers.delete(timer!);
-        if (!this.globalVars.loadingDone) void this.globalVars.presentLoading(CALENDAR_TEXTS.loading);
-      }, CALENDAR_TIMING.overlayDelayMs);
-      this.overlayTimers.add(timer);
-    }
+    // A pull shows its own spinner, not the overlay.
+    const wait = refresher
+      ? null
+      : this.globalVars.overlay.after(CALENDAR_TIMING.overlayDelayMs, CALENDAR_TEXTS.loading);
+    if (wait) this.waits.add(wait);
     if (start === undefined || end === undefined) {
       const range = reloadRange(this.viewTitle, this.calendar.currentDate, this.shownRange);
       start ??= range.start;
@@ -129,11 +123,10 @@ export class CalendarPage {
     } catch {
       // The entries stay; the service has reported the failure.
     }
-    if (timer !== undefined) {
-      clearTimeout(timer);
-      this.overlayTimers.delete(timer);
+    if (wait) {
+      wait.close();
+      this.waits.delete(wait);
     }
-    void this.globalVars.dismiss();
     void refresher?.complete();
   }
 
@@ -199,7 +192,8 @@ export class CalendarPage {
   }
 
   viewWorkout(workout: WorkoutEvent): void {
-    void this.navigation.forward(CALENDAR_WORKOUT_URL + encodeURIComponent(String(workout.id)));
+    const url = routeTo(ROUTES.calendarWorkout, workout.id);
+    if (url !== null) void this.navigation.forward(url);
   }
 
   /** The popovers' callback: a reload of the shown month. */
