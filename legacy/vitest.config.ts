@@ -10,7 +10,14 @@ export default defineConfig({
     root,
     projects: [
       { extends: true, test: { name: 'legacy-client', environment: 'jsdom', include: ['client/**/*.spec.ts'] } },
-      { extends: true, test: { name: 'legacy-servers', environment: 'node', include: ['stand-in/**/*.spec.ts', 'gyms/**/*.spec.ts', 'scripts/**/*.spec.ts'] } },
+      {
+        extends: true,
+        test: {
+          name: 'legacy-servers',
+          environment: 'node',
+          include: ['stand-in/**/*.spec.ts', 'gyms/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+        },
+      },
     ],
   },
 });

@@ -9,7 +9,13 @@ import { relative } from 'node:path';
 import * as prettier from 'prettier';
 
 /** Files Prettier owns; templates are left as written (see .prettierignore). */
-const FORMAT_GLOBS = ['src/**/*.{ts,scss}', 'e2e/**/*.ts', 'scripts/**/*.{mjs,mts}', '*.{ts,mjs,json}'];
+const FORMAT_GLOBS = [
+  'src/**/*.{ts,scss}',
+  'e2e/**/*.ts',
+  'scripts/**/*.{mjs,mts}',
+  '*.{ts,mjs,json}',
+  'legacy/**/*.{ts,mjs}',
+];
 
 async function firstUnformatted() {
   const listed = spawnSync('npx', ['prettier', '--list-different', ...FORMAT_GLOBS], { encoding: 'utf8' });
@@ -65,11 +71,18 @@ async function pluginRuleBroken() {
   return null;
 }
 
+// The legacy client has its own compiler settings: the browser client (DOM and ES2022 only), and its
+// servers and tests under Node.
+const TYPE_PROJECTS = ['tsconfig.check.json', 'legacy/client/tsconfig.json', 'legacy/tsconfig.json'];
+
 function firstTypeError() {
-  const run = spawnSync('npx', ['tsc', '-p', 'tsconfig.check.json', '--pretty', 'false'], { encoding: 'utf8' });
-  if (run.status === 0) return null;
-  const lines = (run.stdout + run.stderr).split('\n').filter(Boolean);
-  return lines[0] ?? 'tsc failed';
+  for (const project of TYPE_PROJECTS) {
+    const run = spawnSync('npx', ['tsc', '-p', project, '--pretty', 'false'], { encoding: 'utf8' });
+    if (run.status === 0) continue;
+    const lines = (run.stdout + run.stderr).split('\n').filter(Boolean);
+    return lines[0] ?? `tsc failed for ${project}`;
+  }
+  return null;
 }
 
 const checks = [

@@ -1,11 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CATALOGUE_MAX_AGE_MS, check_exercises, getTodaysWorkout, isStale, localDay, random_string, readCatalogue } from './caches';
+import {
+  CATALOGUE_MAX_AGE_MS,
+  check_exercises,
+  getTodaysWorkout,
+  isStale,
+  localDay,
+  random_string,
+  readCatalogue,
+} from './caches';
 import { Client, KEYS } from './state';
 import { FakeServer, settle, shownPage, startClient } from './testing/harness';
 
 const NOW = new Date('2026-03-10T09:30:00').getTime();
-const entry = (id: number, name: string, description = 'd') => ({ id, name, description, tips: '', muscle_group_id: 1, video_url: '', photos: [] });
+const entry = (id: number, name: string, description = 'd') => ({
+  id,
+  name,
+  description,
+  tips: '',
+  muscle_group_id: 1,
+  video_url: '',
+  photos: [],
+});
 
 let client: Client;
 let server: FakeServer;
@@ -54,7 +70,10 @@ describe('exercise catalogue', () => {
     const fromObjects = readCatalogue(entries)!;
     const fromTexts = readCatalogue(entries.map((e) => JSON.stringify(e)))!;
     expect(fromTexts).toEqual(fromObjects);
-    server.on('exercises_tavin.json', entries.map((e) => JSON.stringify(e)));
+    server.on(
+      'exercises_tavin.json',
+      entries.map((e) => JSON.stringify(e)),
+    );
     return check_exercises(client).then((catalogue) => expect(catalogue!.map((e) => e.name)).toEqual(sorted));
   });
 

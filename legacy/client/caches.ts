@@ -6,8 +6,7 @@ import { Client, KEYS } from './state';
 
 export const CATALOGUE_MAX_AGE_MS = 604_800_000;
 export const TODAYS_WORKOUT_NAME = "Today's Workout";
-const NEED_EXERCISES =
-  html`You need to load the exercises at least once when you have an active internet connection before you can view them offline`;
+const NEED_EXERCISES = html`You need to load the exercises at least once when you have an active internet connection before you can view them offline`;
 
 export function tokenField(client: Client): [string, string] {
   return ['iphone_token', client.token];

@@ -67,7 +67,9 @@ export class DesktopDevice implements Device {
 
   confirm(message: string, title: string, buttons: readonly string[]): Promise<number> {
     this.record('confirm', message, title, [...buttons]);
-    return this.hook.overrides.confirm?.(message, title, buttons) ?? showDialog(this.win.document, title, message, buttons);
+    return (
+      this.hook.overrides.confirm?.(message, title, buttons) ?? showDialog(this.win.document, title, message, buttons)
+    );
   }
 
   async alert(message: string, title: string, button: string): Promise<void> {

@@ -44,7 +44,8 @@ export class PhoneDevice implements Device {
               maximumAge: Number.isFinite(o.maximumAge) ? o.maximumAge : ANY_AGE_MS,
             });
             const coords = (answer['coords'] ?? {}) as { latitude?: unknown; longitude?: unknown };
-            if (typeof coords.latitude !== 'number' || typeof coords.longitude !== 'number') throw new Error('no position');
+            if (typeof coords.latitude !== 'number' || typeof coords.longitude !== 'number')
+              throw new Error('no position');
             return { latitude: coords.latitude, longitude: coords.longitude };
           },
         }
@@ -53,7 +54,12 @@ export class PhoneDevice implements Device {
     this.camera = camera
       ? {
           getPicture: async ({ quality }: { quality: number }): Promise<string> => {
-            const answer = await call(camera, 'getPhoto', { quality, resultType: 'base64', correctOrientation: true, source: 'CAMERA' });
+            const answer = await call(camera, 'getPhoto', {
+              quality,
+              resultType: 'base64',
+              correctOrientation: true,
+              source: 'CAMERA',
+            });
             if (typeof answer['base64String'] !== 'string') throw new Error('no picture');
             return answer['base64String'];
           },
@@ -76,7 +82,8 @@ export class PhoneDevice implements Device {
         return typeof answer['data'] === 'string' ? answer['data'] : null;
       },
       set: async (key, value) => {
-        if (secure) await call(secure, 'internalSetItem', { prefixedKey: STORE_PREFIX + key, data: value, sync: false });
+        if (secure)
+          await call(secure, 'internalSetItem', { prefixedKey: STORE_PREFIX + key, data: value, sync: false });
       },
       remove: async (key) => {
         if (secure) await call(secure, 'internalRemoveItem', { prefixedKey: STORE_PREFIX + key, sync: false });
@@ -106,7 +113,12 @@ export class PhoneDevice implements Device {
   async confirm(message: string, title: string, buttons: readonly string[]): Promise<number> {
     const dialog = this.plugin('Dialog');
     if (!dialog) return 2;
-    const answer = await call(dialog, 'confirm', { title, message, okButtonTitle: buttons[0], cancelButtonTitle: buttons[1] });
+    const answer = await call(dialog, 'confirm', {
+      title,
+      message,
+      okButtonTitle: buttons[0],
+      cancelButtonTitle: buttons[1],
+    });
     return answer['value'] === true ? 1 : 2;
   }
 
@@ -136,7 +148,9 @@ function readContacts(value: unknown): Contact[] {
   if (!Array.isArray(value)) return [];
   return value.map((raw: { name?: { display?: unknown }; emails?: Array<{ address?: unknown }> }) => ({
     formattedName: typeof raw?.name?.display === 'string' ? raw.name.display : '',
-    emails: Array.isArray(raw?.emails) ? raw.emails.map((e) => e?.address).filter((a): a is string => typeof a === 'string') : [],
+    emails: Array.isArray(raw?.emails)
+      ? raw.emails.map((e) => e?.address).filter((a): a is string => typeof a === 'string')
+      : [],
   }));
 }
 

@@ -6,7 +6,11 @@ import { requestPosition } from './position';
 
 type Calls = Array<[string, string, Record<string, unknown> | undefined]>;
 
-function fakeBridge(platform: string, answers: Record<string, Record<string, unknown>>, available = Object.keys(answers)): { bridge: Bridge; calls: Calls } {
+function fakeBridge(
+  platform: string,
+  answers: Record<string, Record<string, unknown>>,
+  available = Object.keys(answers),
+): { bridge: Bridge; calls: Calls } {
   const calls: Calls = [];
   const plugins: Bridge['Plugins'] = {};
   for (const name of available) {
@@ -20,7 +24,10 @@ function fakeBridge(platform: string, answers: Record<string, Record<string, unk
             },
     });
   }
-  return { bridge: { getPlatform: () => platform, isPluginAvailable: (n) => available.includes(n), Plugins: plugins }, calls };
+  return {
+    bridge: { getPlatform: () => platform, isPluginAvailable: (n) => available.includes(n), Plugins: plugins },
+    calls,
+  };
 }
 
 afterEach(() => {
@@ -30,11 +37,17 @@ afterEach(() => {
 
 describe('phone device over the bridge', () => {
   it('names the platform and asks for a position with the options made JSON-safe', async () => {
-    const { bridge, calls } = fakeBridge('ios', { Geolocation: { getCurrentPosition: { coords: { latitude: 1.5, longitude: -2 } } } });
+    const { bridge, calls } = fakeBridge('ios', {
+      Geolocation: { getCurrentPosition: { coords: { latitude: 1.5, longitude: -2 } } },
+    });
     const device = new PhoneDevice(bridge);
     expect(device.platform()).toBe('iOS');
     await expect(requestPosition(device)).resolves.toEqual({ latitude: 1.5, longitude: -2 });
-    expect(calls[0]).toEqual(['Geolocation', 'getCurrentPosition', { enableHighAccuracy: false, timeout: 3000, maximumAge: Number.MAX_SAFE_INTEGER }]);
+    expect(calls[0]).toEqual([
+      'Geolocation',
+      'getCurrentPosition',
+      { enableHighAccuracy: false, timeout: 3000, maximumAge: Number.MAX_SAFE_INTEGER },
+    ]);
   });
 
   it('leaves a missing plugin absent and maps dialogs, the browser, the camera and the store', async () => {
@@ -63,7 +76,7 @@ describe('phone device over the bridge', () => {
     ]);
   });
 
-  it('is not used in a plain browser or on the bridge\'s web platform', () => {
+  it("is not used in a plain browser or on the bridge's web platform", () => {
     expect(findBridge(window)).toBeNull();
     (window as unknown as { Capacitor: Bridge }).Capacitor = fakeBridge('web', {}).bridge;
     expect(findBridge(window)).toBeNull();
@@ -82,7 +95,9 @@ describe('desktop device', () => {
   });
 
   it('takes services from the hook installed before start, null making one absent', async () => {
-    (window as unknown as Record<string, unknown>)[HOOK_NAME] = { overrides: { geolocation: null, confirm: () => Promise.resolve(2) } };
+    (window as unknown as Record<string, unknown>)[HOOK_NAME] = {
+      overrides: { geolocation: null, confirm: () => Promise.resolve(2) },
+    };
     const device = new DesktopDevice(window);
     expect(device.geolocation).toBeNull();
     await expect(device.confirm('', 'title', ['a', 'b'])).resolves.toBe(2);
@@ -100,8 +115,13 @@ describe('desktop device', () => {
 
   it('gives up on a position after 3000 ms', async () => {
     vi.useFakeTimers();
-    (window as unknown as Record<string, unknown>)[HOOK_NAME] = { overrides: { geolocation: { getCurrentPosition: () => new Promise(() => undefined) } } };
-    const result = requestPosition(new DesktopDevice(window)).then(() => 'position', () => 'failed');
+    (window as unknown as Record<string, unknown>)[HOOK_NAME] = {
+      overrides: { geolocation: { getCurrentPosition: () => new Promise(() => undefined) } },
+    };
+    const result = requestPosition(new DesktopDevice(window)).then(
+      () => 'position',
+      () => 'failed',
+    );
     await vi.advanceTimersByTimeAsync(2999);
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toBe('failed');

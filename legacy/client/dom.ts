@@ -9,7 +9,10 @@ const MADE_HERE = Symbol('markup');
 
 export class Markup {
   /** Only this module can make markup: the token is not exported. */
-  constructor(token: typeof MADE_HERE, readonly text: string) {
+  constructor(
+    token: typeof MADE_HERE,
+    readonly text: string,
+  ) {
     if (token !== MADE_HERE) throw new TypeError('markup is made by html, sanitize or escapeHtml only');
   }
   toString(): string {

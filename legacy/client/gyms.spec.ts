@@ -9,7 +9,8 @@ import { Client } from './state';
 import { FakeDevice } from './testing/fake-device';
 import { FakeServer, settle, shownPage, startClient } from './testing/harness';
 
-const fixture = (name: string): unknown[] => JSON.parse(readFileSync(join(__dirname, '../gyms/fixtures', name), 'utf8'));
+const fixture = (name: string): unknown[] =>
+  JSON.parse(readFileSync(join(__dirname, '../gyms/fixtures', name), 'utf8'));
 
 describe('distance', () => {
   it.each([
@@ -28,7 +29,8 @@ describe('distance', () => {
   });
 
   it('never gives NaN for a position equal to a gym', () => {
-    for (let lat = -89; lat <= 89; lat += 7.31) for (let lon = -179; lon <= 179; lon += 13.7) expect(distance(lat, lon, lat, lon, 'M')).toBe(0);
+    for (let lat = -89; lat <= 89; lat += 7.31)
+      for (let lon = -179; lon <= 179; lon += 13.7) expect(distance(lat, lon, lat, lon, 'M')).toBe(0);
   });
 });
 
@@ -70,7 +72,9 @@ describe('gym list', () => {
 
   it('without a position service says so with its own text', async () => {
     await open(() => undefined);
-    expect(noticeText()).toBe('Cannnot get current location, please make sure location services are enabled on your device.');
+    expect(noticeText()).toBe(
+      'Cannnot get current location, please make sure location services are enabled on your device.',
+    );
     expect(document.querySelector('#tool h1')?.textContent).toBe('Find a Gym');
     expect((document.querySelector('#tool .nav') as HTMLElement).style.display).toBe('none');
   });
@@ -80,19 +84,26 @@ describe('gym list', () => {
     await open((d) => {
       d.geolocation = { getCurrentPosition: (o) => (asked.push(o), Promise.reject(new Error('denied'))) };
     });
-    expect(noticeText()).toBe('Cannot get current location, please make sure location services are enabled on your device.');
+    expect(noticeText()).toBe(
+      'Cannot get current location, please make sure location services are enabled on your device.',
+    );
     expect(asked).toEqual([{ maximumAge: Infinity, timeout: 3000, enableHighAccuracy: false }]);
   });
 
   it('gives the location notice for a position later than 3000 ms', async () => {
     await open((d, s) => {
-      d.geolocation = { getCurrentPosition: () => new Promise((resolve) => setTimeout(() => resolve({ latitude: 0, longitude: 0 }), 3001)) };
+      d.geolocation = {
+        getCurrentPosition: () =>
+          new Promise((resolve) => setTimeout(() => resolve({ latitude: 0, longitude: 0 }), 3001)),
+      };
       s.on('gyms.json', fixture('gyms-7.json'));
     });
     await vi.advanceTimersByTimeAsync(2999);
     expect(shownPage()).toBe('login');
     await vi.advanceTimersByTimeAsync(2);
-    expect(noticeText()).toBe('Cannot get current location, please make sure location services are enabled on your device.');
+    expect(noticeText()).toBe(
+      'Cannot get current location, please make sure location services are enabled on your device.',
+    );
     expect(server.sent).toEqual([]);
   });
 
@@ -114,7 +125,9 @@ describe('gym list', () => {
       s.on('gyms.json', fixture('gyms-7.json'));
     });
     expect(shownPage()).toBe('tool');
-    expect(document.querySelector('#tool .content p')?.textContent).toBe('These are the 10 closest gyms to you that we know:');
+    expect(document.querySelector('#tool .content p')?.textContent).toBe(
+      'These are the 10 closest gyms to you that we know:',
+    );
     expect(items()).toHaveLength(7);
     expect(server.sent.map((r) => r.url)).toEqual(['gyms.json']);
   });
@@ -125,7 +138,18 @@ describe('gym list', () => {
       s.on('gyms.json', fixture('gyms-12.json'));
     });
     const distances = items().map((li) => li.querySelector('b')?.textContent);
-    expect(distances).toEqual(['6.91', '13.82', '20.73', '27.64', '34.54', '41.45', '48.36', '55.27', '62.18', '69.09']);
+    expect(distances).toEqual([
+      '6.91',
+      '13.82',
+      '20.73',
+      '27.64',
+      '34.54',
+      '41.45',
+      '48.36',
+      '55.27',
+      '62.18',
+      '69.09',
+    ]);
     expect(items()[0].querySelector('h3')?.textContent).toBe('Equator Gym 12');
     expect(items()[0].textContent).toBe('6.91 miles awayEquator Gym 12Address:12 Line Rd, Null Island, ZZ');
     expect(nearestGyms([{ name: 'x', address: 'y', latitude: '0', longitude: '0.0723' }], 0, 0)[0].distance).toBe(5);
@@ -134,10 +158,19 @@ describe('gym list', () => {
   it('leaves out gyms without usable coordinates and links each address encoded, shown as text', async () => {
     await open((d, s) => {
       d.geolocation = at({ latitude: 0, longitude: 1 });
-      s.on('gyms.json', [...fixture('gyms-browser.json'), { name: '<img src=x onerror=alert(1)>', address: 'a <b>', latitude: '0', longitude: '5' }]);
+      s.on('gyms.json', [
+        ...fixture('gyms-browser.json'),
+        { name: '<img src=x onerror=alert(1)>', address: 'a <b>', latitude: '0', longitude: '5' },
+      ]);
     });
-    expect(items().map((li) => li.querySelector('h3')?.textContent)).toEqual(['Zero Club', '<img src=x onerror=alert(1)>', 'Far Club']);
-    expect(items()[0].querySelector('a')?.getAttribute('href')).toBe('#tool-2?id=find-gym&url=12%20Main%20St%20%234%20%26%20Co%2C%20Town%2C%20ST');
+    expect(items().map((li) => li.querySelector('h3')?.textContent)).toEqual([
+      'Zero Club',
+      '<img src=x onerror=alert(1)>',
+      'Far Club',
+    ]);
+    expect(items()[0].querySelector('a')?.getAttribute('href')).toBe(
+      '#tool-2?id=find-gym&url=12%20Main%20St%20%234%20%26%20Co%2C%20Town%2C%20ST',
+    );
     expect(items()[0].querySelector('b')?.textContent).toBe('69.09');
     expect(document.querySelector('#tool .content img')).toBeNull();
   });
@@ -149,7 +182,11 @@ describe('gym list', () => {
     });
     routeLink(client, items()[0].querySelector('a')!.getAttribute('href')!);
     expect(device.callsOf('openInAppBrowser')).toEqual([
-      ['feedback/map.html?q=12%20Main%20St%20%234%20%26%20Co%2C%20Town%2C%20ST', '_blank', 'location=yes,enableViewPortScale=yes'],
+      [
+        'feedback/map.html?q=12%20Main%20St%20%234%20%26%20Co%2C%20Town%2C%20ST',
+        '_blank',
+        'location=yes,enableViewPortScale=yes',
+      ],
     ]);
     expect(shownPage()).toBe('tool');
     expect((document.getElementById('loading') as HTMLElement).style.display).toBe('none');

@@ -41,7 +41,13 @@ const MILES_PER_MINUTE = 1.1515;
  * Great-circle distance by the spherical law of cosines, in statute miles,
  * kilometres ("K") or nautical miles ("N"), kept to hundredths.
  */
-export function distance(lat1: number | string, lon1: number | string, lat2: number | string, lon2: number | string, unit: DistanceUnit): number {
+export function distance(
+  lat1: number | string,
+  lon1: number | string,
+  lat2: number | string,
+  lon2: number | string,
+  unit: DistanceUnit,
+): number {
   const phi1 = Number(lat1) * RADIANS;
   const phi2 = Number(lat2) * RADIANS;
   const dLambda = (Number(lon1) - Number(lon2)) * RADIANS;

@@ -12,7 +12,9 @@ function chooseDevice(win: Window): Device {
 
 function run(): void {
   const settings = readSettings((window as unknown as Record<string, unknown>)[SETTINGS_GLOBAL]);
-  start(document, settings, chooseDevice(window)).catch((error: unknown) => console.error('the client did not start', error));
+  start(document, settings, chooseDevice(window)).catch((error: unknown) =>
+    console.error('the client did not start', error),
+  );
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 // jsdom cannot give a page from the app's files local storage, so the mode test answers "phone" here.
-vi.mock('./settings', async (importOriginal) => ({ ...(await importOriginal<typeof import('./settings')>()), isPhoneMode: () => true }));
+vi.mock('./settings', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./settings')>()),
+  isPhoneMode: () => true,
+}));
 
 import { Client } from './state';
 import { shownPage, startClient } from './testing/harness';

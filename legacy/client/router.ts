@@ -93,26 +93,44 @@ export function wireTaps(client: Client): void {
   addBranch(client, '#back', (c) => (changePage(c, BACK), true));
 
   const signal = client.listeners.signal;
-  delegate(doc, 'touchstart', TARGETS, (_, event) => {
-    client.coordX = 0;
-    client.coordY = 0;
-    const found = matchingAncestors(event.target as Element, TARGETS);
-    removeClass(all(doc, '.selected-link'), 'selected-link');
-    found[found.length - 1]?.classList.add('selected-link');
-  }, signal);
-  doc.addEventListener('touchmove', (event) => {
-    const touch = (event as TouchEvent).touches?.[0];
-    client.coordX = touch?.pageX ?? 1;
-    client.coordY = touch?.pageY ?? 1;
-    removeClass(all(doc, '.selected-link'), 'selected-link');
-    fakeHeader(client);
-  }, { signal });
-  doc.addEventListener(client.clickType, (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    for (const element of matchingAncestors(target, TARGETS)) touchend(client, element);
-  }, { signal });
-  doc.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('a')) event.preventDefault();
-  }, { signal });
+  delegate(
+    doc,
+    'touchstart',
+    TARGETS,
+    (_, event) => {
+      client.coordX = 0;
+      client.coordY = 0;
+      const found = matchingAncestors(event.target as Element, TARGETS);
+      removeClass(all(doc, '.selected-link'), 'selected-link');
+      found[found.length - 1]?.classList.add('selected-link');
+    },
+    signal,
+  );
+  doc.addEventListener(
+    'touchmove',
+    (event) => {
+      const touch = (event as TouchEvent).touches?.[0];
+      client.coordX = touch?.pageX ?? 1;
+      client.coordY = touch?.pageY ?? 1;
+      removeClass(all(doc, '.selected-link'), 'selected-link');
+      fakeHeader(client);
+    },
+    { signal },
+  );
+  doc.addEventListener(
+    client.clickType,
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      for (const element of matchingAncestors(target, TARGETS)) touchend(client, element);
+    },
+    { signal },
+  );
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('a')) event.preventDefault();
+    },
+    { signal },
+  );
 }

@@ -61,10 +61,18 @@ describe('sign-in', () => {
     s = await startClient();
     const input = document.getElementById('remember') as HTMLInputElement;
     tap('.ui-checkbox label');
-    expect([input.value, input.hasAttribute('checked'), document.querySelector('.ui-checkbox label')?.className]).toEqual(['on', true, 'checkbox-on']);
+    expect([
+      input.value,
+      input.hasAttribute('checked'),
+      document.querySelector('.ui-checkbox label')?.className,
+    ]).toEqual(['on', true, 'checkbox-on']);
     expect(document.querySelector('.ui-checkbox .icon')?.classList.contains('icon-checkbox-on')).toBe(true);
     tap('.ui-checkbox label');
-    expect([input.value, input.hasAttribute('checked'), document.querySelector('.ui-checkbox label')?.className]).toEqual(['', false, 'checkbox-off']);
+    expect([
+      input.value,
+      input.hasAttribute('checked'),
+      document.querySelector('.ui-checkbox label')?.className,
+    ]).toEqual(['', false, 'checkbox-off']);
   });
 
   it('reads an empty token as a refusal, forgetting the protected password', async () => {
@@ -118,7 +126,9 @@ describe('wait for data', () => {
     expect(shownPage()).toBe('login');
     expect(document.querySelector('#loading p')?.innerHTML).toBe('Loading Workouts...<br>(this may take a minute)');
     await vi.advanceTimersByTimeAsync(1);
-    expect(noticeText()).toBe('Cannot download Workouts at this time.  If you are connected to the internet please check your connection and try again later.');
+    expect(noticeText()).toBe(
+      'Cannot download Workouts at this time.  If you are connected to the internet please check your connection and try again later.',
+    );
     await vi.advanceTimersByTimeAsync(5000);
     expect(shownPage()).toBe('notice');
   });

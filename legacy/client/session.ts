@@ -126,26 +126,39 @@ export function go_home(client: Client, generation: number): void {
 
 /** The check box and the submit of the sign-in form. */
 export function wireSignInForm(client: Client): void {
-  delegate(client.doc, client.clickType, 'form .ui-checkbox', (box, event) => {
-    event.preventDefault();
-    const input = one<HTMLInputElement>(box, 'input');
-    const label = one(box, 'label');
-    const icon = label ? one(label, '.icon') : null;
-    const ticked = !(input?.hasAttribute('checked') ?? false);
-    if (input) {
-      input.toggleAttribute('checked', ticked);
-      input.checked = ticked;
-      input.value = ticked ? 'on' : '';
-    }
-    label?.classList.replace(ticked ? 'checkbox-off' : 'checkbox-on', ticked ? 'checkbox-on' : 'checkbox-off');
-    icon?.classList.replace(ticked ? 'icon-checkbox-off' : 'icon-checkbox-on', ticked ? 'icon-checkbox-on' : 'icon-checkbox-off');
-  }, client.listeners.signal);
-  client.doc.addEventListener('submit', (event) => {
-    const form = event.target instanceof HTMLFormElement ? event.target : null;
-    if (!form?.classList.contains('login')) return;
-    event.preventDefault();
-    login(client);
-    const parent = form.parentElement;
-    if (parent) parent.appendChild(form);
-  }, { signal: client.listeners.signal });
+  delegate(
+    client.doc,
+    client.clickType,
+    'form .ui-checkbox',
+    (box, event) => {
+      event.preventDefault();
+      const input = one<HTMLInputElement>(box, 'input');
+      const label = one(box, 'label');
+      const icon = label ? one(label, '.icon') : null;
+      const ticked = !(input?.hasAttribute('checked') ?? false);
+      if (input) {
+        input.toggleAttribute('checked', ticked);
+        input.checked = ticked;
+        input.value = ticked ? 'on' : '';
+      }
+      label?.classList.replace(ticked ? 'checkbox-off' : 'checkbox-on', ticked ? 'checkbox-on' : 'checkbox-off');
+      icon?.classList.replace(
+        ticked ? 'icon-checkbox-off' : 'icon-checkbox-on',
+        ticked ? 'icon-checkbox-on' : 'icon-checkbox-off',
+      );
+    },
+    client.listeners.signal,
+  );
+  client.doc.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target instanceof HTMLFormElement ? event.target : null;
+      if (!form?.classList.contains('login')) return;
+      event.preventDefault();
+      login(client);
+      const parent = form.parentElement;
+      if (parent) parent.appendChild(form);
+    },
+    { signal: client.listeners.signal },
+  );
 }

@@ -45,7 +45,11 @@ describe('endpoints by the address of the client page', () => {
   });
 
   it('reads a missing or odd setting as empty', () => {
-    expect(readSettings({ base_url: 5, login_url: 'x' })).toMatchObject({ base_url: '', login_url: 'x', refs_folder: '' });
+    expect(readSettings({ base_url: 5, login_url: 'x' })).toMatchObject({
+      base_url: '',
+      login_url: 'x',
+      refs_folder: '',
+    });
     expect(readSettings(undefined).base_url).toBe('');
   });
 });

@@ -2,12 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { html } from './dom';
 import { new_click, parseLink, routeLink, touchend } from './router';
-import { changePage, closeNotice, fakeHeader, isNumeric, loading_message, notice, OVERLAY_MS, reset_history } from './shell';
+import {
+  changePage,
+  closeNotice,
+  fakeHeader,
+  isNumeric,
+  loading_message,
+  notice,
+  OVERLAY_MS,
+  reset_history,
+} from './shell';
 import { addBranch, Client } from './state';
 import { shownPage, startClient, tap } from './testing/harness';
 
-const history = () =>
-  [1, 2, 3, 4].map((n) => document.querySelector(`.page.last_page_${n}`)?.id ?? null);
+const history = () => [1, 2, 3, 4].map((n) => document.querySelector(`.page.last_page_${n}`)?.id ?? null);
 const overlayShown = () => (document.getElementById('loading') as HTMLElement).style.display !== 'none';
 
 let client: Client;
@@ -140,7 +148,10 @@ describe('tap recognition', () => {
     const routed: string[] = [];
     addBranch(client, '#probe', (_c, link) => (routed.push(String(link.params['n'])), true));
     const list = document.querySelector('#home .content')!;
-    list.insertAdjacentHTML('beforeend', '<ul><li href="#probe?n=outer"><a href="#probe?n=inner"><span class="probe">t</span></a></li></ul>');
+    list.insertAdjacentHTML(
+      'beforeend',
+      '<ul><li href="#probe?n=outer"><a href="#probe?n=inner"><span class="probe">t</span></a></li></ul>',
+    );
     tap(list.querySelector('.probe')!);
     expect(routed).toEqual(['inner', 'outer']);
   });

@@ -228,4 +228,3 @@ export function isNumeric(value: unknown): boolean {
   if (typeof value !== 'string' || value.trim() === '') return false;
   return Number.isFinite(Number(value)) && !Number.isNaN(parseFloat(value));
 }
-

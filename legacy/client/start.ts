@@ -13,7 +13,12 @@ import { Client, createClient, KEYS } from './state';
  * Starts the client on `doc`. Resolves once the taps are wired (after the
  * protected store has answered for the password).
  */
-export async function start(doc: Document, settings: Settings, device: Device, screens: Screen[] = SCREENS): Promise<Client> {
+export async function start(
+  doc: Document,
+  settings: Settings,
+  device: Device,
+  screens: Screen[] = SCREENS,
+): Promise<Client> {
   // Steps 1 and 3: the start time, empty session and caches, the mode and its addresses.
   const phoneMode = isPhoneMode(doc.location.href);
   const client = createClient(doc, settings, device, endpoints(settings, phoneMode), phoneMode);

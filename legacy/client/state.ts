@@ -73,7 +73,13 @@ export interface Client {
   apiWorkoutsLoaded: Array<Listing | null>;
 }
 
-export function createClient(doc: Document, settings: Settings, device: Device, api: Endpoints, phoneMode: boolean): Client {
+export function createClient(
+  doc: Document,
+  settings: Settings,
+  device: Device,
+  api: Endpoints,
+  phoneMode: boolean,
+): Client {
   const win = doc.defaultView;
   if (!win) throw new Error('the client needs a document shown in a window');
   const slots = (fill: (i: number) => string | null) => Array.from({ length: LISTING_SLOTS }, (_, i) => fill(i));

@@ -63,7 +63,11 @@ export function clientAddress(standIn: RunningStandIn): string {
 }
 
 /** Opens the client; `seed` runs in the page before its scripts (storage, device hook). */
-export async function openClient(page: Page, standIn: RunningStandIn, seed?: { storage?: Record<string, string> }): Promise<void> {
+export async function openClient(
+  page: Page,
+  standIn: RunningStandIn,
+  seed?: { storage?: Record<string, string> },
+): Promise<void> {
   if (seed?.storage) {
     await page.addInitScript((entries) => {
       if (sessionStorage.getItem('seeded')) return;

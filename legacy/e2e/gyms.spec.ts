@@ -16,16 +16,25 @@ async function home(page: Page, standIn: Parameters<typeof openClient>[1]): Prom
 
 const browserCalls = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as { __tavinDevice: { log: Array<{ call: string; args: unknown[] }> } }).__tavinDevice.log.filter((c) => c.call === 'openInAppBrowser').map((c) => c.args),
+    (window as unknown as { __tavinDevice: { log: Array<{ call: string; args: unknown[] }> } }).__tavinDevice.log
+      .filter((c) => c.call === 'openInAppBrowser')
+      .map((c) => c.args),
   );
 
 test.describe('with the position granted at 0°, 1°', () => {
   test.use({ geolocation: { latitude: 0, longitude: 1 }, permissions: ['geolocation'] });
 
-  test('lists the nearest gyms and opens the map of one, once per tap', async ({ client, standIn, outside, errors }) => {
+  test('lists the nearest gyms and opens the map of one, once per tap', async ({
+    client,
+    standIn,
+    outside,
+    errors,
+  }) => {
     await client.addInitScript(() => {
       // The in-app browser's call is logged; no tab is opened.
-      (window as unknown as { __tavinDevice: unknown }).__tavinDevice = { overrides: { openInAppBrowser: () => undefined } };
+      (window as unknown as { __tavinDevice: unknown }).__tavinDevice = {
+        overrides: { openInAppBrowser: () => undefined },
+      };
     });
     await home(client, standIn);
     await expect(client.locator('.icon-geo')).toBeVisible();
@@ -39,7 +48,9 @@ test.describe('with the position granted at 0°, 1°', () => {
 
     await items.first().locator('h3').click();
     await items.first().locator('h3').click();
-    expect(await browserCalls(client)).toEqual([[`feedback/map.html?q=${ENCODED}`, '_blank', 'location=yes,enableViewPortScale=yes']]);
+    expect(await browserCalls(client)).toEqual([
+      [`feedback/map.html?q=${ENCODED}`, '_blank', 'location=yes,enableViewPortScale=yes'],
+    ]);
     await expect(client.locator('#tool')).toHaveClass(/page-active/);
     expectQuiet(outside, errors);
   });
@@ -58,7 +69,12 @@ test('the map page shows the address as text and asks for nothing', async ({ cli
 test.describe('with the position denied', () => {
   test.use({ permissions: [] });
 
-  test('hides the finder at start, and its link gives the location notice', async ({ client, standIn, outside, errors }) => {
+  test('hides the finder at start, and its link gives the location notice', async ({
+    client,
+    standIn,
+    outside,
+    errors,
+  }) => {
     await home(client, standIn);
     await expect(client.locator('.icon-geo')).toBeHidden();
     await client.evaluate(() => {
@@ -68,7 +84,9 @@ test.describe('with the position denied', () => {
       document.querySelector('#home .content')!.appendChild(link);
       link.click();
     });
-    await expect(client.locator('#notice p')).toHaveText('Cannot get current location, please make sure location services are enabled on your device.');
+    await expect(client.locator('#notice p')).toHaveText(
+      'Cannot get current location, please make sure location services are enabled on your device.',
+    );
     expectQuiet(outside, errors);
   });
 });

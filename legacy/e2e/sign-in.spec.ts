@@ -8,7 +8,8 @@ function recordRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    if (url.pathname.endsWith('.php') || url.pathname.endsWith('.json')) seen.push(`${r.method()} ${url.pathname}${url.search}`);
+    if (url.pathname.endsWith('.php') || url.pathname.endsWith('.json'))
+      seen.push(`${r.method()} ${url.pathname}${url.search}`);
   });
   return seen;
 }
@@ -98,18 +99,34 @@ test('a form sign-in posts the form, fetches the data, and opens Home once the c
     `GET /assets/refs/ball-band.json?${token}`,
     `GET /assets/refs/workouts.json?${token}`,
   ]);
-  expect(requests.slice(6).sort()).toEqual([`GET /site/home/workouts/ball-band.json?${token}`, `GET /site/home/workouts/home-workouts.json?${token}`]);
+  expect(requests.slice(6).sort()).toEqual([
+    `GET /site/home/workouts/ball-band.json?${token}`,
+    `GET /site/home/workouts/home-workouts.json?${token}`,
+  ]);
   await expect(client.locator('.genre')).toHaveText('Ball & Band');
   await expect(client.locator('.genre2')).toHaveText('Home Workouts');
 
   const stored = await storage(client);
-  expect(Object.keys(stored).sort()).toEqual(['email', 'exercises', 'exercises-timeout', 'todays-workout', 'todays-workout-day', 'token']);
-  expect(stored).toMatchObject({ token: SAMPLE_TOKEN, email: 'member+1@example.com', 'todays-workout-day': '2026-03-10' });
+  expect(Object.keys(stored).sort()).toEqual([
+    'email',
+    'exercises',
+    'exercises-timeout',
+    'todays-workout',
+    'todays-workout-day',
+    'token',
+  ]);
+  expect(stored).toMatchObject({
+    token: SAMPLE_TOKEN,
+    email: 'member+1@example.com',
+    'todays-workout-day': '2026-03-10',
+  });
   // The start time of the run, not the time of the download (held for 2000 ms above).
   const stamp = Number(stored['exercises-timeout']) - PINNED_TIME.getTime();
   expect(stamp).toBeGreaterThanOrEqual(0);
   expect(stamp).toBeLessThan(2000);
-  expect(await client.evaluate(() => (window as unknown as { protectedStore: object }).protectedStore)).toEqual({ pass: 'pa ss&word' });
+  expect(await client.evaluate(() => (window as unknown as { protectedStore: object }).protectedStore)).toEqual({
+    pass: 'pa ss&word',
+  });
   expectQuiet(outside, errors);
 });
 
@@ -134,7 +151,12 @@ test('with remember me off, nothing keeps the password', async ({ client, standI
   expectQuiet(outside, errors);
 });
 
-test('a refusal shows its notice, and closing it shows the sign-in page', async ({ client, standIn, outside, errors }) => {
+test('a refusal shows its notice, and closing it shows the sign-in page', async ({
+  client,
+  standIn,
+  outside,
+  errors,
+}) => {
   await client.route('**/login.php', (route) => route.fulfill({ json: { token: '' } }));
   await openClient(client, standIn);
   await signIn(client, true);
@@ -156,13 +178,20 @@ test('a plain stored password moves to the protected store, and the start-up sig
   await openClient(client, standIn, { storage: { email: 'member@example.com', pass: 'secret' } });
   await expect(client.locator('#home')).toHaveClass(/page-active/);
   expect(Object.keys(await storage(client))).not.toContain('pass');
-  expect(await client.evaluate(() => (window as unknown as { protectedStore: object }).protectedStore)).toEqual({ pass: 'secret' });
+  expect(await client.evaluate(() => (window as unknown as { protectedStore: object }).protectedStore)).toEqual({
+    pass: 'secret',
+  });
   const shown = await client.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
   expect(shown).not.toContain('Authenticating...');
   expectQuiet(outside, errors);
 });
 
-test('without a connection, stored credentials enter Home with the genre entries hidden', async ({ client, standIn, outside, errors }) => {
+test('without a connection, stored credentials enter Home with the genre entries hidden', async ({
+  client,
+  standIn,
+  outside,
+  errors,
+}) => {
   await client.route(/\.(php|json)(\?|$)/, (route) => route.abort());
   await openClient(client, standIn, { storage: { email: 'member@example.com', pass: 'secret' } });
   // The catalogue was never stored: its notice shows over Home.

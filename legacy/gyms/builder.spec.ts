@@ -6,9 +6,11 @@ import { RunningStandIn, startStandIn } from '../stand-in/server';
 import { gymBuilderMount } from '../stand-in/mounts';
 import { addressesOf, buildRecords, GymBuilderOptions } from './builder';
 
-// A stub geocoder on 127.0.0.1 with canned answers by address.
+// A stub geocoder on 127.0.0.1 with canned answers by address; "4 Slow Ln" never answers, so the
+// time-out is short, yet long enough for a loaded machine to answer the others.
 const answers: Record<string, (res: import('node:http').ServerResponse) => void> = {
-  '1 Main St, Town, ST': (res) => res.end(JSON.stringify({ results: [{ geometry: { location: { lat: 40.5, lng: -74.25 } } }], status: 'OK' })),
+  '1 Main St, Town, ST': (res) =>
+    res.end(JSON.stringify({ results: [{ geometry: { location: { lat: 40.5, lng: -74.25 } } }], status: 'OK' })),
   '2 Nowhere Rd': (res) => res.end(JSON.stringify({ results: [], status: 'ZERO_RESULTS' })),
   '3 Broken Ave': (res) => res.writeHead(500).end('down'),
   '4 Slow Ln': () => undefined,
@@ -38,19 +40,31 @@ beforeEach(() => {
   asked = [];
 });
 
-const options = (extra: Partial<GymBuilderOptions> = {}): GymBuilderOptions => ({ geocoderUrl: `${origin}/geocode/json`, timeoutMs: 300, chainName: 'Ironline Fitness', ...extra });
+const options = (extra: Partial<GymBuilderOptions> = {}): GymBuilderOptions => ({
+  geocoderUrl: `${origin}/geocode/json`,
+  timeoutMs: 2000,
+  chainName: 'Ironline Fitness',
+  ...extra,
+});
 
 it('cuts at every chain name, takes the text before "(" trimmed, and skips an empty piece', () => {
-  expect(addressesOf(' Ironline Fitness  1 Main St, Town, ST (555) 010-0000 Ironline Fitness2 Nowhere Rd(open 24h)', 'Ironline Fitness')).toEqual([
+  expect(
+    addressesOf(
+      ' Ironline Fitness  1 Main St, Town, ST (555) 010-0000 Ironline Fitness2 Nowhere Rd(open 24h)',
+      'Ironline Fitness',
+    ),
+  ).toEqual(['1 Main St, Town, ST', '2 Nowhere Rd']);
+  expect(addressesOf('9 Lead St (x) Ironline Fitness 1 Main St, Town, ST', 'Ironline Fitness')).toEqual([
+    '9 Lead St',
     '1 Main St, Town, ST',
-    '2 Nowhere Rd',
   ]);
-  expect(addressesOf('9 Lead St (x) Ironline Fitness 1 Main St, Town, ST', 'Ironline Fitness')).toEqual(['9 Lead St', '1 Main St, Town, ST']);
 });
 
 describe('geocoding', () => {
   it('asks in order with address and sensor, the key only when set, and gives empty coordinates for every kind of failure', async () => {
-    const text = ['1 Main St, Town, ST (a)', '2 Nowhere Rd', '3 Broken Ave', '4 Slow Ln', '5 Odd Way'].map((t) => `Ironline Fitness ${t}`).join('\n');
+    const text = ['1 Main St, Town, ST (a)', '2 Nowhere Rd', '3 Broken Ave', '4 Slow Ln', '5 Odd Way']
+      .map((t) => `Ironline Fitness ${t}`)
+      .join('\n');
     const records = await buildRecords(text, options());
     expect(records).toEqual([
       { name: 'Ironline Fitness', address: '1 Main St, Town, ST', latitude: '40.5', longitude: '-74.25' },
@@ -77,7 +91,10 @@ describe('geocoding', () => {
 describe('the page in the stand-in', () => {
   let standIn: RunningStandIn;
   beforeAll(async () => {
-    standIn = await startStandIn({ refsDir: `${__dirname}/../../src/assets/refs`, mounts: [gymBuilderMount(options())] });
+    standIn = await startStandIn({
+      refsDir: `${__dirname}/../../src/assets/refs`,
+      mounts: [gymBuilderMount(options())],
+    });
   });
   afterAll(() => standIn.close());
   const url = () => `${standIn.origin}/assets/refs/gym-builder`;

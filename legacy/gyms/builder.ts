@@ -39,14 +39,19 @@ export function addressesOf(locations: string, chainName: string): string[] {
 }
 
 /** The first result's position as texts, or empty texts when there is none (or the service failed). */
-export async function geocode(address: string, options: GymBuilderOptions): Promise<{ latitude: string; longitude: string }> {
+export async function geocode(
+  address: string,
+  options: GymBuilderOptions,
+): Promise<{ latitude: string; longitude: string }> {
   let url = `${options.geocoderUrl}?address=${encodeURIComponent(address)}&sensor=false`;
   if (options.key) url += `&key=${encodeURIComponent(options.key)}`;
   const none = { latitude: '', longitude: '' };
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(options.timeoutMs) });
     if (!response.ok) return none;
-    const answer = (await response.json()) as { results?: Array<{ geometry?: { location?: { lat?: unknown; lng?: unknown } } }> };
+    const answer = (await response.json()) as {
+      results?: Array<{ geometry?: { location?: { lat?: unknown; lng?: unknown } } }>;
+    };
     const location = answer?.results?.[0]?.geometry?.location;
     if (typeof location?.lat !== 'number' || typeof location?.lng !== 'number') return none;
     return { latitude: String(location.lat), longitude: String(location.lng) };
@@ -58,13 +63,18 @@ export async function geocode(address: string, options: GymBuilderOptions): Prom
 export async function buildRecords(locations: string, options: GymBuilderOptions): Promise<GymRecord[]> {
   const name = options.chainName ?? DEFAULT_CHAIN;
   const records: GymRecord[] = [];
-  for (const address of addressesOf(locations, name)) records.push({ name, address, ...(await geocode(address, options)) });
+  for (const address of addressesOf(locations, name))
+    records.push({ name, address, ...(await geocode(address, options)) });
   return records;
 }
 
 /** One record per line, each followed by a comma, ready to copy into the gym file. */
 export function recordLines(records: GymRecord[]): string {
-  return records.map((r) => `${JSON.stringify({ name: r.name, address: r.address, latitude: r.latitude, longitude: r.longitude })},\n`).join('');
+  return records
+    .map(
+      (r) => `${JSON.stringify({ name: r.name, address: r.address, latitude: r.latitude, longitude: r.longitude })},\n`,
+    )
+    .join('');
 }
 
 function page(locations: string, output: string): string {
@@ -85,7 +95,11 @@ ${output ? `<pre id="records">${escape(output)}</pre>` : ''}
 }
 
 /** GET shows the form; a POST with `locations` shows the records under it. */
-export async function handleGymBuilder(req: IncomingMessage, res: ServerResponse, options: GymBuilderOptions): Promise<void> {
+export async function handleGymBuilder(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: GymBuilderOptions,
+): Promise<void> {
   const send = (status: number, body: string) => {
     res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     res.end(body);

@@ -12,25 +12,74 @@ const GYM_FILE = join(HERE, '../../src/assets/refs/gyms.json');
 const FIXTURES = join(HERE, 'fixtures');
 export const GYM_COUNT = 1000;
 
-export const CHAINS = ['Ironline Fitness', 'Summit Athletic Club', 'Pulse 24 Gym', 'Keystone Strength', 'Harbor & Hill Fitness'];
-const CITIES = [
-  ['Portland', 'OR', 45.5152, -122.6784], ['Seattle', 'WA', 47.6062, -122.3321], ['Boise', 'ID', 43.615, -116.2023],
-  ['Sacramento', 'CA', 38.5816, -121.4944], ['Fresno', 'CA', 36.7378, -119.7871], ['San Diego', 'CA', 32.7157, -117.1611],
-  ['Phoenix', 'AZ', 33.4484, -112.074], ['Tucson', 'AZ', 32.2226, -110.9747], ['Las Vegas', 'NV', 36.1699, -115.1398],
-  ['Salt Lake City', 'UT', 40.7608, -111.891], ['Denver', 'CO', 39.7392, -104.9903], ['Albuquerque', 'NM', 35.0844, -106.6504],
-  ['Billings', 'MT', 45.7833, -108.5007], ['Omaha', 'NE', 41.2565, -95.9345], ['Wichita', 'KS', 37.6872, -97.3301],
-  ['Dallas', 'TX', 32.7767, -96.797], ['Austin', 'TX', 30.2672, -97.7431], ['Houston', 'TX', 29.7604, -95.3698],
-  ['Oklahoma City', 'OK', 35.4676, -97.5164], ['Minneapolis', 'MN', 44.9778, -93.265], ['Des Moines', 'IA', 41.5868, -93.625],
-  ['Kansas City', 'MO', 39.0997, -94.5786], ['St. Louis', 'MO', 38.627, -90.1994], ['Chicago', 'IL', 41.8781, -87.6298],
-  ['Milwaukee', 'WI', 43.0389, -87.9065], ['Detroit', 'MI', 42.3314, -83.0458], ['Indianapolis', 'IN', 39.7684, -86.1581],
-  ['Columbus', 'OH', 39.9612, -82.9988], ['Nashville', 'TN', 36.1627, -86.7816], ['Memphis', 'TN', 35.1495, -90.049],
-  ['New Orleans', 'LA', 29.9511, -90.0715], ['Atlanta', 'GA', 33.749, -84.388], ['Birmingham', 'AL', 33.5186, -86.8104],
-  ['Orlando', 'FL', 28.5383, -81.3792], ['Miami', 'FL', 25.7617, -80.1918], ['Charlotte', 'NC', 35.2271, -80.8431],
-  ['Richmond', 'VA', 37.5407, -77.436], ['Baltimore', 'MD', 39.2904, -76.6122], ['Philadelphia', 'PA', 39.9526, -75.1652],
-  ['Pittsburgh', 'PA', 40.4406, -79.9959], ['New York', 'NY', 40.7128, -74.006], ['Buffalo', 'NY', 42.8864, -78.8784],
-  ['Boston', 'MA', 42.3601, -71.0589], ['Hartford', 'CT', 41.7658, -72.6734], ['Portland', 'ME', 43.6591, -70.2568],
+export const CHAINS = [
+  'Ironline Fitness',
+  'Summit Athletic Club',
+  'Pulse 24 Gym',
+  'Keystone Strength',
+  'Harbor & Hill Fitness',
 ];
-const STREETS = ['Main St', 'Oak Ave', 'Maple Dr', 'Cedar Blvd', 'Elm St', 'Park Way', 'Lake Rd', 'Hill St', 'River Rd', 'Market St', 'Broadway', '2nd Ave'];
+const CITIES = [
+  ['Portland', 'OR', 45.5152, -122.6784],
+  ['Seattle', 'WA', 47.6062, -122.3321],
+  ['Boise', 'ID', 43.615, -116.2023],
+  ['Sacramento', 'CA', 38.5816, -121.4944],
+  ['Fresno', 'CA', 36.7378, -119.7871],
+  ['San Diego', 'CA', 32.7157, -117.1611],
+  ['Phoenix', 'AZ', 33.4484, -112.074],
+  ['Tucson', 'AZ', 32.2226, -110.9747],
+  ['Las Vegas', 'NV', 36.1699, -115.1398],
+  ['Salt Lake City', 'UT', 40.7608, -111.891],
+  ['Denver', 'CO', 39.7392, -104.9903],
+  ['Albuquerque', 'NM', 35.0844, -106.6504],
+  ['Billings', 'MT', 45.7833, -108.5007],
+  ['Omaha', 'NE', 41.2565, -95.9345],
+  ['Wichita', 'KS', 37.6872, -97.3301],
+  ['Dallas', 'TX', 32.7767, -96.797],
+  ['Austin', 'TX', 30.2672, -97.7431],
+  ['Houston', 'TX', 29.7604, -95.3698],
+  ['Oklahoma City', 'OK', 35.4676, -97.5164],
+  ['Minneapolis', 'MN', 44.9778, -93.265],
+  ['Des Moines', 'IA', 41.5868, -93.625],
+  ['Kansas City', 'MO', 39.0997, -94.5786],
+  ['St. Louis', 'MO', 38.627, -90.1994],
+  ['Chicago', 'IL', 41.8781, -87.6298],
+  ['Milwaukee', 'WI', 43.0389, -87.9065],
+  ['Detroit', 'MI', 42.3314, -83.0458],
+  ['Indianapolis', 'IN', 39.7684, -86.1581],
+  ['Columbus', 'OH', 39.9612, -82.9988],
+  ['Nashville', 'TN', 36.1627, -86.7816],
+  ['Memphis', 'TN', 35.1495, -90.049],
+  ['New Orleans', 'LA', 29.9511, -90.0715],
+  ['Atlanta', 'GA', 33.749, -84.388],
+  ['Birmingham', 'AL', 33.5186, -86.8104],
+  ['Orlando', 'FL', 28.5383, -81.3792],
+  ['Miami', 'FL', 25.7617, -80.1918],
+  ['Charlotte', 'NC', 35.2271, -80.8431],
+  ['Richmond', 'VA', 37.5407, -77.436],
+  ['Baltimore', 'MD', 39.2904, -76.6122],
+  ['Philadelphia', 'PA', 39.9526, -75.1652],
+  ['Pittsburgh', 'PA', 40.4406, -79.9959],
+  ['New York', 'NY', 40.7128, -74.006],
+  ['Buffalo', 'NY', 42.8864, -78.8784],
+  ['Boston', 'MA', 42.3601, -71.0589],
+  ['Hartford', 'CT', 41.7658, -72.6734],
+  ['Portland', 'ME', 43.6591, -70.2568],
+];
+const STREETS = [
+  'Main St',
+  'Oak Ave',
+  'Maple Dr',
+  'Cedar Blvd',
+  'Elm St',
+  'Park Way',
+  'Lake Rd',
+  'Hill St',
+  'River Rd',
+  'Market St',
+  'Broadway',
+  '2nd Ave',
+];
 
 function random(seed) {
   let s = seed >>> 0;
@@ -86,6 +135,7 @@ const direct = process.argv[1] && fileURLToPath(import.meta.url) === process.arg
 if (direct) {
   writeFileSync(GYM_FILE, `${JSON.stringify(generateGyms(), null, 0).replace(/\},\{/g, '},\n{')}\n`);
   mkdirSync(FIXTURES, { recursive: true });
-  for (const [name, value] of Object.entries(generateFixtures())) writeFileSync(join(FIXTURES, name), `${JSON.stringify(value, null, 2)}\n`);
+  for (const [name, value] of Object.entries(generateFixtures()))
+    writeFileSync(join(FIXTURES, name), `${JSON.stringify(value, null, 2)}\n`);
   console.log(`Wrote ${GYM_COUNT} gyms to ${GYM_FILE} and the fixtures to ${FIXTURES}`);
 }

@@ -18,8 +18,38 @@ function random(seed) {
   };
 }
 
-const EQUIPMENT = ['Barbell', 'Dumbbell', 'Cable', 'Kettlebell', 'Band', 'Ball', 'Machine', 'Bodyweight', 'Smith Machine', 'Medicine Ball'];
-const MOVES = ['Squat', 'Lunge', 'Press', 'Row', 'Curl', 'Raise', 'Crunch', 'Deadlift', 'Pull Over', 'Fly', 'Extension', 'Shrug', 'Jump', 'Clean', 'Snatch', 'Plank', 'Twist', 'Step Up'];
+const EQUIPMENT = [
+  'Barbell',
+  'Dumbbell',
+  'Cable',
+  'Kettlebell',
+  'Band',
+  'Ball',
+  'Machine',
+  'Bodyweight',
+  'Smith Machine',
+  'Medicine Ball',
+];
+const MOVES = [
+  'Squat',
+  'Lunge',
+  'Press',
+  'Row',
+  'Curl',
+  'Raise',
+  'Crunch',
+  'Deadlift',
+  'Pull Over',
+  'Fly',
+  'Extension',
+  'Shrug',
+  'Jump',
+  'Clean',
+  'Snatch',
+  'Plank',
+  'Twist',
+  'Step Up',
+];
 const VARIANTS = ['', ' With Pause', ' Single Arm', ' On Ball', ' Wide Grip', ' Close Grip', ' Incline', ' Decline'];
 const LOWER = ['ab wheel rollout', 'jumping jacks', 'mountain climbers', 'wall sit'];
 const DIGITS = ['21s Curl', '3 Point Plank', '90 Degree Wall Sit'];
@@ -33,7 +63,10 @@ export function generateExercises(count = EXERCISE_COUNT) {
   return [...names].slice(0, count).map((name, i) => {
     const id = 1000 + i * 3;
     const group = i % 13; // 0 to 12: groups 11 and 12 are the server's markers, never listed
-    const photos = i % 4 === 0 ? [] : Array.from({ length: 1 + (i % 3) }, (_, n) => ({ image_url: `/system/exercises/${id}/photo_${n + 1}.jpg` }));
+    const photos =
+      i % 4 === 0
+        ? []
+        : Array.from({ length: 1 + (i % 3) }, (_, n) => ({ image_url: `/system/exercises/${id}/photo_${n + 1}.jpg` }));
     return {
       id,
       name,
@@ -64,11 +97,21 @@ export function generateSamples() {
   const listed = exercises.filter((e) => e.muscle_group_id < 11);
   const listing = [
     ['Ball Workouts', [workout('Ball Basics', listed, 2, 3), workout('Ball Strength', listed.slice(40), 3, 2)]],
-    ['Band Workouts', [workout('Band Circuit', listed.slice(80), 1, 3), workout('Band Total Body', listed.slice(120), 4, 2)]],
+    [
+      'Band Workouts',
+      [workout('Band Circuit', listed.slice(80), 1, 3), workout('Band Total Body', listed.slice(120), 4, 2)],
+    ],
     ['', [workout('Travel Routine', listed.slice(160), 1, 1)]],
   ];
   const today = [
-    listed.slice(0, 5).map((e, i) => ({ week: 2, day: 5, exercise_id: e.id, sets: i === 4 ? '2' : 3, reps: i === 3 ? 'To Failure' : 12, event_id: 88123 })),
+    listed.slice(0, 5).map((e, i) => ({
+      week: 2,
+      day: 5,
+      exercise_id: e.id,
+      sets: i === 4 ? '2' : 3,
+      reps: i === 3 ? 'To Failure' : 12,
+      event_id: 88123,
+    })),
   ];
   const genres = [
     { id: 1, name: 'Fat Loss', slug: 'fat-loss' },
@@ -83,7 +126,10 @@ const direct = process.argv[1] && fileURLToPath(import.meta.url) === process.arg
 if (direct) {
   const { exercises, listing, today, genres } = generateSamples();
   const write = (name, value) => writeFileSync(join(REFS, name), `${JSON.stringify(value)}\n`);
-  write('exercises_tavin.json', exercises.map((e) => JSON.stringify(e)));
+  write(
+    'exercises_tavin.json',
+    exercises.map((e) => JSON.stringify(e)),
+  );
   write('todays_workout.json', today);
   write('workouts.json', genres);
   write('ball-band.json', listing);

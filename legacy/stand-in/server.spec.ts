@@ -14,7 +14,11 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 const post = (path: string, body: string) =>
-  fetch(standIn.origin + path, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+  fetch(standIn.origin + path, {
+    method: 'POST',
+    body,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
 
 /** A raw request, so the path reaches the server exactly as written. */
 function rawStatus(path: string): Promise<number> {
@@ -47,7 +51,14 @@ describe('stand-in', () => {
 
   it('keeps motivators that are added', async () => {
     const before = (await (await fetch(`${standIn.origin}/assets/refs/motivators.json`)).json()) as unknown[];
-    expect(await (await post('/assets/refs/motivators.json', 'motivator%5Bname%5D=Ann&motivator%5Bemail%5D=ann%40x.example&commit=Add&iphone_token=t')).json()).toEqual({});
+    expect(
+      await (
+        await post(
+          '/assets/refs/motivators.json',
+          'motivator%5Bname%5D=Ann&motivator%5Bemail%5D=ann%40x.example&commit=Add&iphone_token=t',
+        )
+      ).json(),
+    ).toEqual({});
     const after = (await (await fetch(`${standIn.origin}/assets/refs/motivators.json`)).json()) as unknown[];
     expect(after).toEqual([...before, { name: 'Ann', email: 'ann@x.example' }]);
   });
@@ -60,12 +71,14 @@ describe('stand-in', () => {
     expect(picture.headers.get('content-type')).toBe('image/gif');
   });
 
-  it.each(['/assets/refs/../../../package.json', '/assets/refs/%2e%2e/%2e%2e/%2e%2e/package.json', '/assets/refs/..%2f..%2f..%2fpackage.json', '/package.json'])(
-    'serves nothing outside the reference folder: %s',
-    async (path) => {
-      expect(await rawStatus(path)).toBe(404);
-    },
-  );
+  it.each([
+    '/assets/refs/../../../package.json',
+    '/assets/refs/%2e%2e/%2e%2e/%2e%2e/package.json',
+    '/assets/refs/..%2f..%2f..%2fpackage.json',
+    '/package.json',
+  ])('serves nothing outside the reference folder: %s', async (path) => {
+    expect(await rawStatus(path)).toBe(404);
+  });
 
   it('logs method, path and status, never a body', async () => {
     await post('/assets/refs/login.php', 'email=secret%40x&password=hunter2');

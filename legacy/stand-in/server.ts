@@ -114,7 +114,8 @@ export function createStandIn(options: StandInOptions): Server {
       if (method === 'GET') return r.json(200, motivators);
     }
     if (pathname.startsWith(`${SITE_PATH}/`)) return site(r, pathname.slice(SITE_PATH.length), method);
-    if (pathname.startsWith(REFS_PATH) && (method === 'GET' || method === 'HEAD')) return serveFile(r, pathname.slice(REFS_PATH.length));
+    if (pathname.startsWith(REFS_PATH) && (method === 'GET' || method === 'HEAD'))
+      return serveFile(r, pathname.slice(REFS_PATH.length));
     return send(r.res, pathname.startsWith(REFS_PATH) ? 405 : 404, 'text/plain', 'not here');
   }
 
