@@ -11,11 +11,9 @@ const FAILED = 'Could not load Article, please check your connection and try aga
 const ARTICLE_FILE = (slug: string) => new RegExp(`/home/articles/${slug}\\.json`);
 const ARTICLE_LIST = /\/home\/articles\.json/;
 
-/** Outside pages the system browser opens answer empty. */
+/** Outside pages the article opens answer empty (the fixtures answer the example hosts). */
 async function answerOutsidePages(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/((www\.)?example\.com|share\.example\.org|en\.wikipedia\.org|player\.example\.net)\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '' }),
-  );
+  await context.route(/^https:\/\/en\.wikipedia\.org\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
   // The pictures whose sources stay relative to the page.
   await context.route(/^http:\/\/localhost:\d+\/system\//, (route) => route.fulfill({ status: 200, body: '' }));
 }

@@ -1,7 +1,19 @@
 import { test as base, expect, Page } from '@playwright/test';
 
 /** A page whose uncaught errors and console errors are collected. */
-export const test = base.extend<{ errors: string[] }>({
+export const test = base.extend<{ errors: string[]; outsideHosts: void }>({
+  // Pages of the programme's sites (pictures and videos of articles, links
+  // opened outside the app) are never fetched: they answer empty. A test's own
+  // route for such an address, registered later, takes precedence.
+  outsideHosts: [
+    async ({ context }, use) => {
+      await context.route(/^https?:\/\/([a-z0-9-]+\.)*example\.(com|net|org)(:\d+)?\//, (route) =>
+        route.fulfill({ status: 200, body: '' }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   errors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

@@ -35,6 +35,17 @@ const TAB_ROUTES: Array<[string, string, Record<string, string>]> = [
 test.describe('routes', () => {
   test('every address under the tabs reaches its page with its parameters', async ({ page }) => {
     test.setTimeout(180_000);
+    // The article reader closes itself on an article it cannot load: these are listed and answered.
+    const articles = JSON.stringify([
+      [1, 'Eat for Strength', 'eat-for-strength', null],
+      [2, 'Id', 'id', null],
+      [1189, 'By Id', 'by-id', null],
+    ]);
+    await page.addInitScript((list) => localStorage.setItem('saved-articles', list), articles);
+    await page.route(/\/home\/articles\.json/, (route) => route.fulfill({ contentType: 'application/json', body: articles }));
+    await page.route(/\/home\/articles\/[^/]+\.json/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ name: 'An article', body: '<p>Text</p>', slug: 'x' }) }),
+    );
     await openApp(page, '/tabs/ebooks');
     await expectShown(page, 'page-ebooks');
     for (const [address, selector, params] of TAB_ROUTES) {
