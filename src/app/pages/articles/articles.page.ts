@@ -1,9 +1,89 @@
-import { Component } from '@angular/core';
+import { Component, inject, ViewChild } from '@angular/core';
 
+import { searchText } from '../../components/virtual-list/name-search';
+import { startReentryRefresh } from '../../components/virtual-list/reentry-refresh';
+import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
+import { ArticleService } from '../../services/article-service';
+import { GlobalVars } from '../../services/global-vars.service';
+import { Navigation } from '../../services/navigation';
+import { ARTICLE, ArticleSummary } from '../../services/records';
+import { ArticleCategoryChoice, articlesOfCategory, searchArticles } from './article-filters';
+
+export const ARTICLE_ROUTE = '/tabs/articles/';
+/** Row height of the list: one line of title. */
+export const ARTICLE_ROW_PX = 48;
+
+/** The programme's articles by category, searchable by title. */
 @Component({
   selector: 'page-articles',
   templateUrl: 'articles.page.html',
   styleUrls: ['articles.page.scss'],
   standalone: false,
 })
-export class ArticlesPage {}
+export class ArticlesPage {
+  private readonly articleService = inject(ArticleService);
+  private readonly globalVars = inject(GlobalVars);
+  private readonly navigation = inject(Navigation);
+
+  @ViewChild(VirtualListComponent) list?: VirtualListComponent<ArticleSummary>;
+
+  readonly rowSize = ARTICLE_ROW_PX;
+  readonly title = ARTICLE.title;
+  category: ArticleCategoryChoice = 'All';
+  /** The service's list itself, or a new list of some of its rows. */
+  articles: ArticleSummary[] | undefined;
+
+  /** A row's navigation is under way: a second tap does nothing. */
+  private opening = false;
+
+  constructor() {
+    if (this.articleService.articles === undefined || this.articleService.articles === null) {
+      this.articleService.load();
+    }
+    this.articles = this.articleService.articles;
+  }
+
+  changeCategory(category: ArticleCategoryChoice): void {
+    this.category = category;
+    this.articles = articlesOfCategory(this.articleService.articles, category);
+  }
+
+  /** Every change of the search text, at once; the category stays highlighted. */
+  getItems(event: Event): void {
+    this.articles = searchArticles(this.articleService.articles, searchText(event));
+  }
+
+  gotoArticle(article: ArticleSummary): void {
+    if (this.opening) return;
+    this.opening = true;
+    void this.navigation
+      .forward(ARTICLE_ROUTE + encodeURIComponent(article[ARTICLE.slug]))
+      .finally(() => (this.opening = false));
+  }
+
+  ionViewWillEnter(): void {
+    this.list?.checkViewportSize();
+    this.onPageEntering();
+  }
+
+  ionViewDidEnter(): void {
+    this.onPageEntered();
+  }
+
+  onPageEntering(): void {
+    startReentryRefresh(this);
+  }
+
+  onPageEntered(): void {
+    this.globalVars.trackView('Articles');
+  }
+
+  emptyList(): void {
+    this.articles = [];
+  }
+
+  /** The end of a re-entry refresh: the service's whole list, whatever the category or search. */
+  initializeItems(): void {
+    this.articles = this.articleService.articles;
+  }
+}

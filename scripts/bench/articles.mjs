@@ -1,0 +1,97 @@
+// Benchmark of the article list on the shared virtual list, in headless
+// Chromium against the production build. For lists of 500, 5,000 and 20,000
+// generated rows (served by request interception) it opens "/tabs/articles"
+// with a stored session and the list stored as the sign-in leaves it, and
+// reports:
+//   first rows   navigation start to the first drawn row
+//   DOM rows     row elements in the page once drawn (bounded by the screen)
+//   keystroke    median time from one search keystroke to the next frame
+//                after the list was drawn again
+const SIZES = [500, 5000, 20000];
+const KEYSTROKES = 9;
+const TOKEN = '0123456789abcdef0123456789abcdef01234567';
+const APP_VERSION = '1.8.5';
+const CATEGORIES = ['Training', 'Nutrition', 'Supplements', 'Health', 'User Generated'];
+const WORDS = ['Squat', 'Bench', 'Protein', 'Recovery', 'Mobility', 'Sleep', 'Creatine', 'Deadlift', 'Posture', 'Cardio'];
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function articleRows(count) {
+  const rows = [];
+  for (let i = 0; i < count; i++) {
+    const name = CATEGORIES[i % CATEGORIES.length];
+    const title = `${WORDS[i % WORDS.length]} guide ${i} for ${WORDS[(i * 7) % WORDS.length].toLowerCase()} days`;
+    const category = i % 11 === 0 ? null : { main_category: { id: (i % 5) + 1, name, slug: name.toLowerCase() } };
+    rows.push([i + 1, title, `article-${i + 1}`, category]);
+  }
+  return JSON.stringify(rows);
+}
+
+async function measure(browser, productionUrl, size) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  try {
+    const list = articleRows(size);
+    await context.route('**/assets/refs/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const body = path.endsWith('/home/articles.json') ? list : path.endsWith('/session.json') ? '{}' : '[]';
+      return route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    // The list as the sign-in stored it: the page shows the stored copy at once.
+    await context.addInitScript(
+      ({ token, version, saved }) => {
+        localStorage.setItem('token', token);
+        localStorage.setItem('AppVersion', version);
+        localStorage.setItem('saved-articles', saved);
+      },
+      { token: TOKEN, version: APP_VERSION, saved: list },
+    );
+    const page = await context.newPage();
+    await page.goto(productionUrl + '/tabs/articles', { waitUntil: 'commit' });
+    const first = await page.waitForFunction(
+      () => (document.querySelector('page-articles .virtual-list-row') ? performance.now() : false),
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const firstRows = await first.jsonValue();
+    const domRows = await page.evaluate(() => document.querySelectorAll('page-articles .virtual-list-row').length);
+    const keystrokes = [];
+    const text = 'guide 1 f';
+    for (let i = 0; i < KEYSTROKES; i++) {
+      keystrokes.push(
+        await page.evaluate(async (typed) => {
+          const input = document.querySelector('page-articles ion-searchbar input');
+          const started = performance.now();
+          input.value = typed;
+          input.dispatchEvent(new InputEvent('input', { bubbles: true, data: typed.slice(-1) }));
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return performance.now() - started;
+        }, text.slice(0, i + 1)),
+      );
+    }
+    return { firstRows, domRows, keystroke: median(keystrokes) };
+  } finally {
+    await context.close();
+  }
+}
+
+export default async function run({ chromium, productionUrl }) {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_BIN,
+    args: ['--disable-gpu', '--disable-quic'],
+  });
+  try {
+    for (const size of SIZES) {
+      const { firstRows, domRows, keystroke } = await measure(browser, productionUrl, size);
+      console.log(
+        `articles: ${size} rows: first rows ${firstRows.toFixed(0)} ms after navigation, ` +
+          `${domRows} row elements in the page, search keystroke median ${keystroke.toFixed(1)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
