@@ -1,4 +1,4 @@
-import { BrowserContext, Page, Route } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 
 import { desktopLog, expect, test } from './fixtures';
 import { signInWithToken } from './session';
@@ -13,7 +13,9 @@ const ARTICLE_LIST = /\/home\/articles\.json/;
 
 /** Outside pages the article opens answer empty (the fixtures answer the example hosts). */
 async function answerOutsidePages(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/en\.wikipedia\.org\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+  await context.route(/^https:\/\/en\.wikipedia\.org\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '' }),
+  );
   // The pictures whose sources stay relative to the page.
   await context.route(/^http:\/\/localhost:\d+\/system\//, (route) => route.fulfill({ status: 200, body: '' }));
 }
@@ -54,11 +56,14 @@ test.beforeEach(async ({ page, context }) => {
   await answerOutsidePages(context);
 });
 
-test('shows the body with picture sources on the image base, without its script or iframe', async ({ page, errors }) => {
+test('shows the body with picture sources on the image base, without its script or iframe', async ({
+  page,
+  errors,
+}) => {
   await openTestArticle(page);
-  const sources = await reader(page).body.locator('img').evaluateAll((imgs) =>
-    imgs.map((img) => img.getAttribute('src') ?? 'data-src=' + img.getAttribute('data-src')),
-  );
+  const sources = await reader(page)
+    .body.locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? 'data-src=' + img.getAttribute('data-src')));
   expect(sources).toEqual([
     'https://example.com/system/rich/rich_files/rich_files/000/003/101/large/squat-depth.jpg?1561003101',
     'https://example.com/system/rich/rich_files/rich_files/000/003/102/large/bench-setup.jpg?1561003102',
@@ -69,12 +74,17 @@ test('shows the body with picture sources on the image base, without its script 
     'data-src=null',
     '/system/rich/rich_files/rich_files/000/003/107/large/spaced.jpg',
   ]);
-  await expect(reader(page).body.locator('video')).toHaveAttribute('src', /^https:\/\/www\.example\.com\/system\/videos\//);
+  await expect(reader(page).body.locator('video')).toHaveAttribute(
+    'src',
+    /^https:\/\/www\.example\.com\/system\/videos\//,
+  );
   const video = await reader(page).body.locator('video').boundingBox();
   const body = await reader(page).body.boundingBox();
   expect(Math.round(video?.width ?? 0)).toBe(Math.round(body?.width ?? -1));
   await expect(reader(page).body.locator('script, iframe')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { __articleScriptRan?: boolean }).__articleScriptRan)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __articleScriptRan?: boolean }).__articleScriptRan),
+  ).toBeUndefined();
   expect(errors).toEqual([]);
 });
 
@@ -124,7 +134,9 @@ test('a link tapped before 1000 ms does nothing; after it each link reaches its 
   await link('A script address').click();
   const system = (await desktopLog(page)).filter((e) => e['kind'] === 'system').map((e) => e['url']);
   expect(system).toEqual([...outside.map(([, href]) => href), 'tel:+15555550123']);
-  expect(await page.evaluate(() => (window as unknown as { __articleScriptRan?: boolean }).__articleScriptRan)).toBeUndefined();
+  expect(
+    await page.evaluate(() => (window as unknown as { __articleScriptRan?: boolean }).__articleScriptRan),
+  ).toBeUndefined();
   await expect(page).toHaveURL(/\/tabs\/articles\/link-routing-test$/);
 });
 
@@ -179,7 +191,9 @@ test('an id not in the cached list: the toast and no overlay', async ({ page }) 
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('no list held: the opening fails although the list comes 800 ms later; a later opening works', async ({ page }) => {
+test('no list held: the opening fails although the list comes 800 ms later; a later opening works', async ({
+  page,
+}) => {
   await page.route(ARTICLE_LIST, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.fallback();
@@ -190,7 +204,9 @@ test('no list held: the opening fails although the list comes 800 ms later; a la
   await expect(page.locator('ion-toast')).toContainText(FAILED);
   await expectShown(page, 'page-articles');
   await expect(page.locator('page-article')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('saved-articles') !== null), { timeout: 5000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('saved-articles') !== null), { timeout: 5000 })
+    .toBe(true);
   await navigateForward(page, '/tabs/articles/id/1600');
   await expect(reader(page).name).toHaveText(TEST_ARTICLE);
 });

@@ -55,7 +55,12 @@ test('the category labels, "Supps" at 500 px and "Supplements" at 501 px; the ch
   await page.setViewportSize({ width: 501, height: 844 });
   await openList(page);
   const l = list(page);
-  expect((await l.labels.allInnerTexts()).map((t) => t.trim())).toEqual(['All', 'Training', 'Nutrition', 'Supplements']);
+  expect((await l.labels.allInnerTexts()).map((t) => t.trim())).toEqual([
+    'All',
+    'Training',
+    'Nutrition',
+    'Supplements',
+  ]);
   await page.setViewportSize({ width: 500, height: 844 });
   expect((await l.labels.allInnerTexts()).map((t) => t.trim())).toEqual(['All', 'Training', 'Nutrition', 'Supps']);
   await expect(l.label('All')).toHaveCSS('color', 'rgb(165, 2, 28)');
@@ -88,7 +93,9 @@ test('"Training" shows exactly its rows in file order; "SQUAT" then finds rows o
   await expect(l.label('Training')).toHaveClass(/active/);
 
   await l.label('Nutrition').click();
-  await expect.poll(() => shownSlugs(page)).toEqual(ROWS.filter((r) => r[3]?.main_category.name === 'Nutrition').map((r) => r[2]));
+  await expect
+    .poll(() => shownSlugs(page))
+    .toEqual(ROWS.filter((r) => r[3]?.main_category.name === 'Nutrition').map((r) => r[2]));
   await expect(l.search).toHaveValue('SQUAT');
 });
 
@@ -97,7 +104,10 @@ test('a row tap opens its article; a return with 5 rows or fewer shows the whole
 }) => {
   // Every article opens (the reader closes itself on one it cannot load).
   await page.route(/\/home\/articles\/[^/]+\.json/, (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ name: 'An article', body: '<p>Text</p>', slug: 'x' }) }),
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ name: 'An article', body: '<p>Text</p>', slug: 'x' }),
+    }),
   );
   await openList(page);
   const l = list(page);

@@ -42,9 +42,14 @@ test.describe('routes', () => {
       [1189, 'By Id', 'by-id', null],
     ]);
     await page.addInitScript((list) => localStorage.setItem('saved-articles', list), articles);
-    await page.route(/\/home\/articles\.json/, (route) => route.fulfill({ contentType: 'application/json', body: articles }));
+    await page.route(/\/home\/articles\.json/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: articles }),
+    );
     await page.route(/\/home\/articles\/[^/]+\.json/, (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ name: 'An article', body: '<p>Text</p>', slug: 'x' }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ name: 'An article', body: '<p>Text</p>', slug: 'x' }),
+      }),
     );
     await openApp(page, '/tabs/ebooks');
     await expectShown(page, 'page-ebooks');

@@ -12,7 +12,18 @@ const KEYSTROKES = 9;
 const TOKEN = '0123456789abcdef0123456789abcdef01234567';
 const APP_VERSION = '1.8.5';
 const CATEGORIES = ['Training', 'Nutrition', 'Supplements', 'Health', 'User Generated'];
-const WORDS = ['Squat', 'Bench', 'Protein', 'Recovery', 'Mobility', 'Sleep', 'Creatine', 'Deadlift', 'Posture', 'Cardio'];
+const WORDS = [
+  'Squat',
+  'Bench',
+  'Protein',
+  'Recovery',
+  'Mobility',
+  'Sleep',
+  'Creatine',
+  'Deadlift',
+  'Posture',
+  'Cardio',
+];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -62,14 +73,17 @@ async function measure(browser, productionUrl, size) {
     const text = 'guide 1 f';
     for (let i = 0; i < KEYSTROKES; i++) {
       keystrokes.push(
-        await page.evaluate(async (typed) => {
-          const input = document.querySelector('page-articles ion-searchbar input');
-          const started = performance.now();
-          input.value = typed;
-          input.dispatchEvent(new InputEvent('input', { bubbles: true, data: typed.slice(-1) }));
-          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-          return performance.now() - started;
-        }, text.slice(0, i + 1)),
+        await page.evaluate(
+          async (typed) => {
+            const input = document.querySelector('page-articles ion-searchbar input');
+            const started = performance.now();
+            input.value = typed;
+            input.dispatchEvent(new InputEvent('input', { bubbles: true, data: typed.slice(-1) }));
+            await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+            return performance.now() - started;
+          },
+          text.slice(0, i + 1),
+        ),
       );
     }
     return { firstRows, domRows, keystroke: median(keystrokes) };

@@ -1,11 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 
+import { ROUTES } from './app-constants';
 import { EventService } from './event-service';
 import { GlobalVars } from './global-vars.service';
 import { Navigation } from './navigation';
 import { SetResultService } from './set-result-service';
-
-export const LOGIN_URL = '/login';
 
 /**
  * The menu's logout: the session ends on the device at once, whatever the
@@ -23,6 +22,6 @@ export class LogoutService {
     // The member's own records go with the session; the programme's lists stay.
     this.eventService.todaysWorkout = false;
     this.setResultService.setResults = false;
-    return this.navigation.root(LOGIN_URL);
+    return this.navigation.root(ROUTES.login);
   }
 }

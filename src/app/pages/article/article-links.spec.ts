@@ -35,12 +35,24 @@ describe('linkTarget', () => {
     ['https://www.example.com/home/featured_workouts/iron-triad', all, '/tabs/featured-workouts/iron-triad'],
     ['https://www.example.com/home/featured-workouts/summit-bulk', all, '/tabs/featured-workouts/summit-bulk'],
     ['https://www.example.com/home/featured-meal-plans/mass-gain-meal-plan', all, '/tabs/articles/mass-gain-meal-plan'],
-    ['https://www.example.com/supplements/creatine-monohydrate-guide', all, '/tabs/articles/creatine-monohydrate-guide'],
+    [
+      'https://www.example.com/supplements/creatine-monohydrate-guide',
+      all,
+      '/tabs/articles/creatine-monohydrate-guide',
+    ],
     ['http://example.com/home/articles/high-frequency-gvt', all, '/tabs/articles/high-frequency-gvt'],
     // Another site holding the site address in its query counts as the site.
-    ['https://share.example.org/?u=https://www.example.com/home/articles/high-frequency-gvt', all, '/tabs/articles/high-frequency-gvt'],
+    [
+      'https://share.example.org/?u=https://www.example.com/home/articles/high-frequency-gvt',
+      all,
+      '/tabs/articles/high-frequency-gvt',
+    ],
     // A programme not held falls to rule 4, whose key names an article.
-    ['https://www.example.com/home/featured_workouts/iron-triad', lookups({ articles: ['iron-triad'] }), '/tabs/articles/iron-triad'],
+    [
+      'https://www.example.com/home/featured_workouts/iron-triad',
+      lookups({ articles: ['iron-triad'] }),
+      '/tabs/articles/iron-triad',
+    ],
     // A workout not held falls to rule 4; an article with that slug would take it.
     ['https://www.example.com/home/workout_months/252', lookups({ articles: ['252'] }), '/tabs/articles/252'],
   ])('%s opens %s', (href, held, url) => {

@@ -1,3 +1,5 @@
+import { routeTo, ROUTES } from '../../services/app-constants';
+
 /**
  * The article reader's handling of the web site's HTML: picture sources made
  * absolute, and links of the site turned into the app's own pages.
@@ -35,20 +37,20 @@ interface LinkRule {
 }
 
 const RULES: readonly LinkRule[] = [
-  { path: '/home/workout_months/', pattern: 'workout_months/', found: (l, k) => l.workout(k), route: '/tabs/workouts/' },
+  { path: '/home/workout_months/', pattern: 'workout_months/', found: (l, k) => l.workout(k), route: ROUTES.workout },
   {
     path: '/home/featured_workouts/',
     pattern: 'featured_workouts/',
     found: (l, k) => l.featured(k),
-    route: '/tabs/featured-workouts/',
+    route: ROUTES.featuredWorkout,
   },
   {
     path: '/home/featured-workouts/',
     pattern: 'featured-workouts/',
     found: (l, k) => l.featured(k),
-    route: '/tabs/featured-workouts/',
+    route: ROUTES.featuredWorkout,
   },
-  { path: '/', pattern: '/', found: (l, k) => l.article(k), route: '/tabs/articles/' },
+  { path: '/', pattern: '/', found: (l, k) => l.article(k), route: ROUTES.articles },
 ];
 
 /**
@@ -62,7 +64,8 @@ export function linkTarget(href: string, siteDomain: string, lookups: LinkLookup
   for (const rule of RULES) {
     if (!href.includes(siteDomain + rule.path)) continue;
     const key = getSlug(href, rule.pattern);
-    if (key !== '' && rule.found(lookups, key)) return { kind: 'page', url: rule.route + encodeURIComponent(key) };
+    const url = key !== '' && rule.found(lookups, key) ? routeTo(rule.route, key) : null;
+    if (url !== null) return { kind: 'page', url };
   }
   return { kind: 'browser', url: href };
 }

@@ -15,19 +15,47 @@ const ROW: ArticleSummary = [1600, 'Test', 'link-routing-test', null];
 
 interface Setup {
   page: ArticlePage;
-  gv: { loadingDone: boolean; presentLoading: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; ajaxError: ReturnType<typeof vi.fn>; trackView: ReturnType<typeof vi.fn> };
-  articles: { articles?: ArticleSummary[]; load: ReturnType<typeof vi.fn>; loadSingle: ReturnType<typeof vi.fn>; findBySlug: (slug: string) => ArticleSummary | undefined };
+  gv: {
+    presentLoading: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    ajaxError: ReturnType<typeof vi.fn>;
+    trackView: ReturnType<typeof vi.fn>;
+  };
+  articles: {
+    articles?: ArticleSummary[];
+    load: ReturnType<typeof vi.fn>;
+    loadSingle: ReturnType<typeof vi.fn>;
+    findBySlug: (slug: string) => ArticleSummary | undefined;
+  };
   navigation: { forward: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   browser: FakeSystemBrowser;
 }
 
-function setup(answer: Promise<unknown>, params: Record<string, string> = { slug: 'link-routing-test' }, list: ArticleSummary[] | undefined = [ROW]): Setup {
+function setup(
+  answer: Promise<unknown>,
+  params: Record<string, string> = { slug: 'link-routing-test' },
+  list: ArticleSummary[] | undefined = [ROW],
+): Setup {
+  // The overlay's delayed wait, reduced to its timer: `presentLoading` when it runs out open, `dismiss` on close.
   const gv = {
-    loadingDone: true,
-    presentLoading: vi.fn(() => Promise.resolve()),
+    presentLoading: vi.fn((_text: string) => Promise.resolve()),
     dismiss: vi.fn(() => Promise.resolve(true)),
     ajaxError: vi.fn(),
     trackView: vi.fn(),
+    overlay: {
+      after: (ms: number, text: string) => {
+        let closed = false;
+        const timer = setTimeout(() => !closed && gv.presentLoading(text), ms);
+        return {
+          close: () => {
+            if (closed) return;
+            closed = true;
+            clearTimeout(timer);
+            void gv.dismiss();
+          },
+        };
+      },
+    },
   };
   const articles = {
     articles: list,
@@ -60,13 +88,13 @@ afterEach(() => vi.useRealTimers());
 
 describe('ArticlePage load', () => {
   it('shows the answer with absolute picture sources; a fast answer never shows the overlay', async () => {
-    const { page, gv, articles } = setup(Promise.resolve({ name: 'T', slug: 's', body: '<img src="/system/rich/a.jpg">' }));
+    const { page, gv, articles } = setup(
+      Promise.resolve({ name: 'T', slug: 's', body: '<img src="/system/rich/a.jpg">' }),
+    );
     expect(articles.loadSingle).toHaveBeenCalledWith(1600);
-    expect(gv.loadingDone).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(page.article).toEqual({ name: 'T', slug: 's', body: '<img src="https://example.com/system/rich/a.jpg">' });
     expect(gv.dismiss).toHaveBeenCalledTimes(1);
-    gv.loadingDone = true;
     await vi.advanceTimersByTimeAsync(300);
     expect(gv.presentLoading).not.toHaveBeenCalled();
   });
@@ -84,7 +112,11 @@ describe('ArticlePage load', () => {
     ['a rejection', Promise.reject({ status: 404 }), { status: 404 }],
     ['an answer without a text body', Promise.resolve({ name: 'T' }), expect.anything()],
     ['the answer null', Promise.resolve(null), expect.anything()],
-    ['a slug not in the list', Promise.reject('Could not find article in cached list'), 'Could not find article in cached list'],
+    [
+      'a slug not in the list',
+      Promise.reject('Could not find article in cached list'),
+      'Could not find article in cached list',
+    ],
   ])('%s: dismiss, the toast through ajaxError, and the page closes', async (_name, answer, error) => {
     const { gv, navigation, page } = setup(answer);
     await vi.advanceTimersByTimeAsync(0);
@@ -152,7 +184,10 @@ describe('ArticlePage links', () => {
   it.each([
     ['https://en.wikipedia.org/wiki/Strength_training', ['https://en.wikipedia.org/wiki/Strength_training']],
     ['tel:+15555550123', ['tel:+15555550123']],
-    ['https://www.example.com/home/workout_months/99001?preview', ['https://www.example.com/home/workout_months/99001?preview']],
+    [
+      'https://www.example.com/home/workout_months/99001?preview',
+      ['https://www.example.com/home/workout_months/99001?preview'],
+    ],
     ['javascript:alert(1)', []],
     ['unsafe:javascript:alert(1)', []],
   ])('rule 5 hands %s to the system browser, which opens only its schemes', async (href, opened) => {

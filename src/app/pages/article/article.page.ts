@@ -66,10 +66,8 @@ export class ArticlePage {
   async load(): Promise<void> {
     // On the slug route the list held now decides: the page does not wait for a download.
     const id = this.slug !== null ? this.articleService.findBySlug(this.slug)?.[ARTICLE.id] : this.id;
-    this.globalVars.loadingDone = false;
-    setTimeout(() => {
-      if (!this.globalVars.loadingDone) void this.globalVars.presentLoading(ARTICLE_LOADING);
-    }, ARTICLE_OVERLAY_DELAY_MS);
+    // Closed on every outcome; the page does not cancel it when it is left.
+    const wait = this.globalVars.overlay.after(ARTICLE_OVERLAY_DELAY_MS, ARTICLE_LOADING);
     try {
       const answer = await this.articleService.loadSingle(id ?? '');
       if (answer !== '') {
@@ -77,9 +75,9 @@ export class ArticlePage {
         this.article = { ...answer, body: rewriteImageSources(answer.body, environment.imageBase) };
         this.enableDynamicHyperlinks();
       }
-      void this.globalVars.dismiss();
+      wait.close();
     } catch (failure) {
-      void this.globalVars.dismiss();
+      wait.close();
       this.globalVars.ajaxError(failure ?? {}, ARTICLE_LOAD_FAILED);
       // Closes this page and shows the one it was opened from.
       void this.navigation.pop();

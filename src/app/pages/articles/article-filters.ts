@@ -17,6 +17,9 @@ export function articlesOfCategory(full: ArticleSummary[] | null | undefined, ca
 }
 
 /** The title search over the whole list, whatever the category: the text as typed, lower-cased. */
-export function searchArticles(full: ArticleSummary[] | null | undefined, text: string | null | undefined): ArticleSummary[] {
+export function searchArticles(
+  full: ArticleSummary[] | null | undefined,
+  text: string | null | undefined,
+): ArticleSummary[] {
   return nameSearch(Array.isArray(full) ? full : [], text, (row: ArticleSummary) => row[ARTICLE.title]);
 }

@@ -3,13 +3,13 @@ import { Component, inject, ViewChild } from '@angular/core';
 import { searchText } from '../../components/virtual-list/name-search';
 import { startReentryRefresh } from '../../components/virtual-list/reentry-refresh';
 import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
+import { routeTo, ROUTES } from '../../services/app-constants';
 import { ArticleService } from '../../services/article-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { ARTICLE, ArticleSummary } from '../../services/records';
 import { ArticleCategoryChoice, articlesOfCategory, searchArticles } from './article-filters';
 
-export const ARTICLE_ROUTE = '/tabs/articles/';
 /** Row height of the list: one line of title. */
 export const ARTICLE_ROW_PX = 48;
 
@@ -54,11 +54,10 @@ export class ArticlesPage {
   }
 
   gotoArticle(article: ArticleSummary): void {
-    if (this.opening) return;
+    const url = routeTo(ROUTES.articles, article[ARTICLE.slug]);
+    if (this.opening || url === null) return;
     this.opening = true;
-    void this.navigation
-      .forward(ARTICLE_ROUTE + encodeURIComponent(article[ARTICLE.slug]))
-      .finally(() => (this.opening = false));
+    void this.navigation.forward(url).finally(() => (this.opening = false));
   }
 
   ionViewWillEnter(): void {

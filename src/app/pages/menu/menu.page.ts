@@ -3,18 +3,11 @@ import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
 import { SystemBrowser } from '../../platform/system-browser';
-import { GlobalVars, SESSION_KEYS } from '../../services/global-vars.service';
+import { ROUTES, STORAGE_KEYS } from '../../services/app-constants';
+import { GlobalVars } from '../../services/global-vars.service';
 import { LogoutService } from '../../services/logout';
 import { Navigation } from '../../services/navigation';
-import { HOME_KEYS } from '../home/home-helpers';
 import { storedSeriesNames } from './menu-measurements';
-
-export const MENU_ROUTES = {
-  preferences: '/tabs/preferences',
-  notifications: '/tabs/notifications',
-  articles: '/tabs/articles',
-  ebooks: '/tabs/ebooks',
-} as const;
 
 export const MEASUREMENT_SHEET = {
   header: 'Change Metric',
@@ -51,7 +44,7 @@ export class MenuPage {
 
   /** The series names, once per creation: a list stored later shows at the next creation. */
   getMeasurementTypes(): void {
-    this.measurementTypes = storedSeriesNames(localStorage.getItem(SESSION_KEYS.measurements));
+    this.measurementTypes = storedSeriesNames(localStorage.getItem(STORAGE_KEYS.measurements));
     this.showMeasurement = this.measurementTypes.length > 0;
   }
 
@@ -61,7 +54,7 @@ export class MenuPage {
     try {
       const buttons: ActionSheetButton[] = this.measurementTypes.map((name) => ({
         text: name,
-        handler: () => localStorage.setItem(HOME_KEYS.measurementType, name),
+        handler: () => localStorage.setItem(STORAGE_KEYS.measurementType, name),
       }));
       buttons.push({ text: MEASUREMENT_SHEET.cancel, role: 'cancel' });
       const sheet = await this.actionSheets.create({
@@ -79,19 +72,19 @@ export class MenuPage {
   }
 
   gotoPreferences(): void {
-    this.go(MENU_ROUTES.preferences);
+    this.go(ROUTES.preferences);
   }
 
   gotoNotifications(): void {
-    this.go(MENU_ROUTES.notifications);
+    this.go(ROUTES.notifications);
   }
 
   gotoArticles(): void {
-    this.go(MENU_ROUTES.articles);
+    this.go(ROUTES.articles);
   }
 
   gotoEbooks(): void {
-    this.go(MENU_ROUTES.ebooks);
+    this.go(ROUTES.ebooks);
   }
 
   gotoArmy(): void {

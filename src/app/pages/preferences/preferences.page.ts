@@ -1,7 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { NavController, ToggleCustomEvent } from '@ionic/angular';
 
-import { GlobalVars, SESSION_KEYS } from '../../services/global-vars.service';
+import { STORAGE_KEYS } from '../../services/app-constants';
+import { GlobalVars } from '../../services/global-vars.service';
+import { OverlayWait } from '../../services/loading-overlay';
 import {
   initialForm,
   missingPassword,
@@ -11,11 +13,9 @@ import {
   savedProfile,
 } from './preferences-form';
 
-export const SET_REP_TRACKING_KEY = 'setRepTracking';
-
 export const ACCOUNT_PATHS = {
-  profile: '/home/account',
-  password: '/home/account/update_password',
+  profile: 'home/account',
+  password: 'home/account/update_password',
 } as const;
 
 export const PREFERENCES_TEXTS = {
@@ -47,12 +47,12 @@ export class PreferencesPage {
   readonly birthDateFormat = BIRTH_DATE_FORMAT;
   readonly minYear = BIRTH_DATE_MIN_YEAR;
 
-  /** A save is waiting for its answer: a second tap sends nothing. */
-  private saving = false;
+  /** The save's overlay while it waits for its answer: a second tap sends nothing. */
+  private saving?: OverlayWait;
 
   constructor() {
     this.form = { user: initialForm(this.globalVars.user) };
-    this.setreps = localStorage.getItem(SET_REP_TRACKING_KEY) !== 'false';
+    this.setreps = localStorage.getItem(STORAGE_KEYS.setRepTracking) !== 'false';
   }
 
   /** The e-mail row follows the held record, not the copy taken at creation. */
@@ -71,11 +71,11 @@ export class PreferencesPage {
 
   ionViewWillLeave(): void {
     // The overlay never outlives the page.
-    if (this.saving) void this.globalVars.dismiss();
+    this.saving?.close();
   }
 
   updateSetReps(change: ToggleCustomEvent | { detail: { checked: boolean } }): void {
-    localStorage.setItem(SET_REP_TRACKING_KEY, change.detail.checked ? 'true' : 'false');
+    localStorage.setItem(STORAGE_KEYS.setRepTracking, change.detail.checked ? 'true' : 'false');
   }
 
   togglePassword(): void {
@@ -88,29 +88,30 @@ export class PreferencesPage {
   }
 
   async updatePreferences(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving && !this.saving.closed) return;
     const passwordOpen = this.updatePassword;
-    const url = this.globalVars.baseUrl + (passwordOpen ? ACCOUNT_PATHS.password : ACCOUNT_PATHS.profile);
+    const url = this.globalVars.endpoint(passwordOpen ? ACCOUNT_PATHS.password : ACCOUNT_PATHS.profile);
     if (passwordOpen && missingPassword(this.form.user)) {
       void this.globalVars.presentToast(PREFERENCES_TEXTS.passwordMissing);
       return;
     }
     const body = preferencesBody(this.form.user, passwordOpen);
-    this.saving = true;
-    void this.globalVars.presentLoading(PREFERENCES_TEXTS.saving);
+    const wait = this.globalVars.overlay.after(0, PREFERENCES_TEXTS.saving);
+    this.saving = wait;
     let answer: unknown;
     try {
       answer = await this.globalVars.post(url, body);
     } catch (failure) {
-      this.fail(failure);
+      wait.close();
+      this.globalVars.ajaxError(failure ?? {}, PREFERENCES_TEXTS.failed);
       return;
     }
+    wait.close();
     if (answer === null) {
-      this.fail({});
+      // JSON null is no answer: the failure path, with an empty failure record.
+      this.globalVars.ajaxError({}, PREFERENCES_TEXTS.failed);
       return;
     }
-    this.saving = false;
-    void this.globalVars.dismiss();
     const refusal = refusalText(answer);
     if (refusal !== undefined) {
       void this.globalVars.presentToast(refusal);
@@ -120,16 +121,10 @@ export class PreferencesPage {
     const user = savedProfile(this.globalVars.user, this.form.user);
     this.globalVars.user = user;
     try {
-      localStorage.setItem(SESSION_KEYS.user, JSON.stringify(user));
+      localStorage.setItem(STORAGE_KEYS.user, JSON.stringify(user));
     } catch (fault) {
       this.globalVars.trackException(String(fault), 'PreferencesPage.updatePreferences store');
     }
     this.navCtrl.back();
-  }
-
-  private fail(failure: unknown): void {
-    this.saving = false;
-    void this.globalVars.dismiss();
-    this.globalVars.ajaxError(failure ?? {}, PREFERENCES_TEXTS.failed);
   }
 }
