@@ -126,3 +126,36 @@ test("a new member's first run: this week's data, sets logged, a workout complet
   expect(missing).toEqual([`/assets/refs/home/events/${TODAY_EVENT}.json`]);
   expect(errors.filter((error) => !error.includes('status of 404'))).toEqual([]);
 });
+
+test('a saved profile is kept: the statistics after a reload carry it; logout ends on the login page', async ({
+  page,
+  errors,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/?reset-sample-data');
+  await expect(page).not.toHaveURL(/reset-sample-data/);
+  await signInWithForm(page, 'someone@example.org', 'any password');
+  await page.locator('ion-popover.tour-popover .intro-close').click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  await navigateForward(page, '/tabs/preferences');
+  const prefs = page.locator('page-preferences');
+  await expect(prefs.locator('.first-name input')).toHaveValue('Jordan');
+  await prefs.locator('.first-name input').fill('Jo');
+  await prefs.locator('.units ion-select').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Metric (CM & KiloGrams)' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await prefs.locator('ion-button.save').click();
+  await expect(toast(page, 'Your preferences have been changed')).toBeVisible();
+
+  await page.reload();
+  await waitForHome(page);
+  await expect(page.locator('page-home .tile.lifted .tile-caption')).toHaveText('Total KGs Lifted');
+  await expect.poll(async () => (await storedUser(page))['first_name']).toBe('Jo');
+
+  await navigateForward(page, '/tabs/menu');
+  await page.locator('page-menu ion-item', { hasText: 'Log Out' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.goto('/?reset-sample-data');
+  expect(errors.filter((error) => !error.includes('status of 404'))).toEqual([]);
+});

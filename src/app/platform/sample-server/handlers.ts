@@ -1,6 +1,14 @@
 import { getExercises, NOTIFICATIONS_FILE, readNotification, sampleFile } from './content-handlers';
 import { completeEvent, deleteEvent, getEvent, getEvents, getTodaysWorkout } from './event-handlers';
-import { getMeasurements, getSession, getStats, resetPassword, signOut } from './member-handlers';
+import {
+  getMeasurements,
+  getSession,
+  getStats,
+  resetPassword,
+  signOut,
+  updateAccount,
+  updatePassword,
+} from './member-handlers';
 import { SampleHandler } from './sample-request';
 import { getSetResults, postSetResults } from './set-result-handlers';
 
@@ -40,6 +48,8 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
   // The member.
   { method: 'GET', path: '/home/user_stats.json', answer: getStats },
   { method: 'GET', path: '/home/measurements.json', answer: getMeasurements },
+  { method: 'PUT', path: '/home/account/update_password', answer: updatePassword },
+  { method: 'PUT', path: '/home/account', answer: updateAccount },
 
   // Calendar, events and today's workout.
   { method: 'GET', path: '/home/workouts/today_workouts.json', answer: getTodaysWorkout },
@@ -76,5 +86,5 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
 
   // Pages still to come add their rows here: the log form (new events and
   // measurements), moving and deleting calendar entries (with the calendar's
-  // delete scopes), series scheduling, preferences and password change.
+  // delete scopes) and series scheduling.
 ];

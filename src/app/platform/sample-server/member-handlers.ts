@@ -1,12 +1,12 @@
 /**
- * The sample member: sign-in, sign-out, password reset, statistics and
- * measurement series.
+ * The sample member: sign-in, sign-out, password reset, profile and password
+ * changes, statistics and measurement series.
  */
 
 import { isRecord } from '../../services/records';
 import { sampleWallClock, sampleWeeks, serverTime, shiftDates, shiftStamp } from './date-shift';
 import { calendarEntries, eventChanges, wallClockOf } from './event-handlers';
-import { HandlerAnswer, json, notFound } from './sample-request';
+import { FormRecord, formText, HandlerAnswer, json, notFound, SampleContext } from './sample-request';
 
 export const MEMBER_FILES = {
   session: '/session.json',
@@ -29,6 +29,47 @@ export const signOut: HandlerAnswer = async () => json({});
 /** The reset mail "goes out": the server's success answer. */
 export const resetPassword: HandlerAnswer = async () => json({}, 201);
 
+/** What the member changed of the profile, merged into every statistics answer. */
+const PROFILE_KEY = 'member:profile';
+const PROFILE_MEMBERS = ['first_name', 'last_name', 'sex', 'birth_date'] as const;
+
+export const ACCOUNT_REFUSALS = {
+  noProfile: 'No profile was sent',
+  currentPassword: 'Current password is invalid',
+  confirmation: "Password confirmation doesn't match Password",
+} as const;
+
+async function saveProfile(context: SampleContext, user: FormRecord): Promise<void> {
+  const profile: Record<string, unknown> = (await context.store.get<Record<string, unknown>>(PROFILE_KEY)) ?? {};
+  for (const member of PROFILE_MEMBERS) {
+    const value = formText(user, member);
+    if (value !== undefined) profile[member] = value;
+  }
+  const metric = formText(user, 'metric');
+  if (metric === 'true' || metric === 'false') profile['metric'] = metric === 'true';
+  // A birth date is a date of its own, never moved with the sample's weeks.
+  await context.store.put(PROFILE_KEY, profile);
+}
+
+/** PUT "/home/account": the profile's members as sent are kept. */
+export const updateAccount: HandlerAnswer = async (request, _params, context) => {
+  const user = request.form['user'];
+  if (user === undefined || typeof user === 'string') return json({ error: ACCOUNT_REFUSALS.noProfile });
+  await saveProfile(context, user);
+  return json({});
+};
+
+/** PUT "/home/account/update_password": the profile too; any current password is right, the two new ones must agree. */
+export const updatePassword: HandlerAnswer = async (request, params, context) => {
+  const user = request.form['user'];
+  if (user === undefined || typeof user === 'string') return json({ error: ACCOUNT_REFUSALS.noProfile });
+  if (!formText(user, 'current_password')) return json({ error: ACCOUNT_REFUSALS.currentPassword });
+  if (formText(user, 'password') !== formText(user, 'password_confirmation')) {
+    return json({ error: ACCOUNT_REFUSALS.confirmation });
+  }
+  return updateAccount(request, params, context);
+};
+
 /**
  * The statistics move on with what the member did: each workout completed
  * here counts once, and the last workout is the latest completed one that
@@ -42,7 +83,7 @@ export const getStats: HandlerAnswer = async (_request, _params, context) => {
   const sampleNow = sampleWallClock(now, weeks);
   const changes = [...(await eventChanges(context)).values()];
 
-  const stats = { ...file };
+  const stats = { ...file, ...((await context.store.get<Record<string, unknown>>(PROFILE_KEY)) ?? {}) };
   const newlyCompleted = changes.filter((change) => change.newlyCompleted).length;
   if (typeof stats['completed_workouts'] === 'number') stats['completed_workouts'] += newlyCompleted;
 

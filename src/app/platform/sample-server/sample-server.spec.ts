@@ -267,6 +267,48 @@ describe('sample server writes', () => {
     expect((await send(context, 'GET', '/home/push_notifications/99/read?iphone_token=T')).status).toBe(404);
   });
 
+  it('keeps a saved profile in the statistics; a password change needs the current one and two equal new ones', async () => {
+    const context = sampleContext(NOW);
+    const profile = {
+      format: 'json',
+      'user[first_name]': 'First',
+      'user[last_name]': 'Last',
+      'user[sex]': 'f',
+      'user[metric]': 'true',
+      'user[birth_date]': '1990-01-05',
+      _method: 'put',
+      iphone_token: 'T',
+    };
+    expect(await send(context, 'PUT', '/home/account', profile)).toEqual({ status: 200, body: {} });
+    const stats = (await send(context, 'GET', '/home/user_stats.json?iphone_token=T')).body;
+    expect(stats).toMatchObject({
+      first_name: 'First',
+      last_name: 'Last',
+      sex: 'f',
+      metric: true,
+      birth_date: '1990-01-05',
+    });
+
+    const password = {
+      ...profile,
+      'user[current_password]': 'old',
+      'user[password]': 'a',
+      'user[password_confirmation]': 'b',
+    };
+    expect((await send(context, 'PUT', '/home/account/update_password', password)).body).toEqual({
+      error: "Password confirmation doesn't match Password",
+    });
+    expect(
+      (await send(context, 'PUT', '/home/account/update_password', { ...password, 'user[current_password]': '' })).body,
+    ).toEqual({ error: 'Current password is invalid' });
+    const good = { ...password, 'user[password_confirmation]': 'a', 'user[first_name]': 'Again' };
+    expect((await send(context, 'PUT', '/home/account/update_password', good)).body).toEqual({});
+    expect((await send(context, 'GET', '/home/user_stats.json?iphone_token=T')).body).toMatchObject({
+      first_name: 'Again',
+    });
+    expect((await send(context, 'GET', '/users/sign_out?iphone_token=null')).body).toEqual({});
+  });
+
   it('refuses to complete or delete an event that does not exist', async () => {
     const context = sampleContext(NOW);
     expect((await send(context, 'POST', '/home/events/1/complete.json')).status).toBe(404);
