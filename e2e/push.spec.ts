@@ -8,9 +8,6 @@ const PERMISSION_LOCATION = 'NotificationService: push permission query';
 const CONFIRM_TEXT = 'Do you want to view this notification?';
 const STORED_URL = /\/tabs\/notifications\/$/;
 
-// Requests answered by a service worker would not reach the routes below.
-test.use({ serviceWorkers: 'block' });
-
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: NOW });
 });

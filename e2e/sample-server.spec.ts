@@ -159,3 +159,28 @@ test('a saved profile is kept: the statistics after a reload carry it; logout en
   await page.goto('/?reset-sample-data');
   expect(errors.filter((error) => !error.includes('status of 404'))).toEqual([]);
 });
+
+test('a push opened in desktop mode: its read mark and the notification list are answered', async ({
+  page,
+  errors,
+}) => {
+  const answers: Array<[string, number]> = [];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.includes('/push_notifications')) answers.push([path, response.status()]);
+  });
+  await page.goto('/?reset-sample-data');
+  await expect(page).not.toHaveURL(/reset-sample-data/);
+  await signInWithForm(page, 'someone@example.org', 'any password');
+  await page.locator('ion-popover.tour-popover .intro-close').click();
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __desktop?: { push?: { emit(p: unknown): void } } }).__desktop;
+    hooks?.push?.emit({ id: 8, message: 'Summit Bulk phase 2 is coming', message_type: 'General' });
+  });
+  await expect(page).toHaveURL(/\/tabs\/notifications\/$/);
+  await expect.poll(() => answers).toContainEqual(['/assets/refs/home/push_notifications/8/read', 200]);
+  const list = await apiAnswer(page, '/home/push_notifications.json?iphone_token=x');
+  expect(list.status).toBe(200);
+  expect(Array.isArray(list.body) && list.body.length).toBe(8);
+  expect(errors).toEqual([]);
+});

@@ -1,6 +1,7 @@
 /**
  * Answers that are the sample files as they are, with their dates moved:
- * catalogue, programmes, articles, books, notifications.
+ * catalogue, programmes, articles, books, notifications; and the device
+ * registration of the push notifications.
  */
 
 import { dateStart, SAMPLE_TODAY, sampleWeeks, shiftDates, shiftDateText } from './date-shift';
@@ -41,3 +42,18 @@ export const readNotification: HandlerAnswer = async (_request, params, context)
   await context.store.put('notification:' + params['id'], { read: true });
   return json({});
 };
+
+/**
+ * A device-token upload ("/ios_devices", "/android_devices"): kept under
+ * "device:<platform>" as sent; the app ignores the answer. Desktop mode has
+ * no push service and never sends one: the row answers tools and tests.
+ */
+export function registerDevice(platform: 'ios' | 'android'): HandlerAnswer {
+  return async (request, _params, context) => {
+    await context.store.put('device:' + platform, {
+      device_token: request.form['device_token'] ?? null,
+      client_version: request.form['client_version'] ?? null,
+    });
+    return json({});
+  };
+}

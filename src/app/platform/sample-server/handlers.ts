@@ -1,4 +1,4 @@
-import { getExercises, NOTIFICATIONS_FILE, readNotification, sampleFile } from './content-handlers';
+import { getExercises, NOTIFICATIONS_FILE, readNotification, registerDevice, sampleFile } from './content-handlers';
 import { completeEvent, deleteEvent, getEvent, getEvents, getTodaysWorkout } from './event-handlers';
 import {
   getMeasurements,
@@ -77,6 +77,8 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
   { method: 'GET', path: '/home/books.json', answer: sampleFile('/home/books.json') },
   { method: 'GET', path: '/home/push_notifications.json', answer: sampleFile(NOTIFICATIONS_FILE) },
   { method: 'GET', path: '/home/push_notifications/:id/read', answer: readNotification },
+  { method: 'POST', path: '/ios_devices', answer: registerDevice('ios') },
+  { method: 'POST', path: '/android_devices', answer: registerDevice('android') },
   { method: 'GET', path: '/home/transformations.json', answer: sampleFile('/home/transformations.json') },
   {
     method: 'GET',

@@ -309,6 +309,14 @@ describe('sample server writes', () => {
     expect((await send(context, 'GET', '/users/sign_out?iphone_token=null')).body).toEqual({});
   });
 
+  it.each(['ios', 'android'] as const)('keeps a device registration for %s', async (platform) => {
+    const context = sampleContext(NOW);
+    const path = `/${platform}_devices`;
+    const sent = { device_token: 'tok', client_version: '1.8.5', iphone_token: 'T' };
+    expect(await send(context, 'POST', path, sent)).toEqual({ status: 200, body: {} });
+    expect(await context.store.get('device:' + platform)).toEqual({ device_token: 'tok', client_version: '1.8.5' });
+  });
+
   it('refuses to complete or delete an event that does not exist', async () => {
     const context = sampleContext(NOW);
     expect((await send(context, 'POST', '/home/events/1/complete.json')).status).toBe(404);
