@@ -4,7 +4,7 @@
 // with a stored session and the list stored as the sign-in leaves it, and
 // reports:
 //   first rows   navigation start to the first drawn row
-//   DOM rows     row elements in the page once drawn (bounded by the screen)
+//   DOM rows     row elements in the page once settled (bounded by the screen)
 //   keystroke    median time from one search keystroke to the next frame
 //                after the list was drawn again
 const SIZES = [500, 5000, 20000];
@@ -68,7 +68,10 @@ async function measure(browser, productionUrl, size) {
       { polling: 'raf', timeout: 60_000 },
     );
     const firstRows = await first.jsonValue();
+    // Once the list has settled: the viewport adds the rows of the screen and its buffer.
+    await page.waitForTimeout(500);
     const domRows = await page.evaluate(() => document.querySelectorAll('page-articles .virtual-list-row').length);
+    await page.waitForSelector('page-articles ion-searchbar input');
     const keystrokes = [];
     const text = 'guide 1 f';
     for (let i = 0; i < KEYSTROKES; i++) {
