@@ -22,7 +22,11 @@ await Promise.all([
     logLevel: 'warning',
   }),
   build({
-    entryPoints: { 'stand-in': at('legacy/stand-in/main.ts'), 'gym-builder': at('legacy/gyms/main.ts') },
+    entryPoints: {
+      'stand-in': at('legacy/stand-in/main.ts'),
+      'gym-builder': at('legacy/gyms/main.ts'),
+      feedback: at('legacy/feedback/server.ts'),
+    },
     outdir: at('legacy/dist'),
     outExtension: { '.js': '.mjs' },
     bundle: true,

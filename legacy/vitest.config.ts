@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'legacy-servers',
           environment: 'node',
-          include: ['stand-in/**/*.spec.ts', 'gyms/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+          include: ['stand-in/**/*.spec.ts', 'gyms/**/*.spec.ts', 'scripts/**/*.spec.ts', 'feedback/**/*.spec.ts'],
         },
       },
     ],
