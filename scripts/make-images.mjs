@@ -606,6 +606,8 @@ async function makeScenes() {
   await jpeg(join(IMG, 'login_bg_1.jpg'), loginBackgroundSvg());
   await jpeg(join(IMG, 'home_page2.jpg'), homeBannerSvg());
   await jpeg(join(IMG, 'video_poster.jpg'), videoPosterSvg());
+  // The legacy client's exercise page shows the same poster from its own folder.
+  await jpeg(join(ROOT, 'src/assets/refs/images/video_poster.jpg'), videoPosterSvg());
   writeText(join(IMG, 'barbell.svg'), barbellIconSvg());
 }
 

@@ -1,7 +1,10 @@
 // The screens' handlers and router branches, installed at start-up step 6 in this order.
+import { installExerciseList } from './exercises';
+import { installExercisePage } from './exercise-page';
 import { installGymFinder } from './gyms';
 import { Client } from './state';
+import { installTabs } from './tabs';
 
 export type Screen = (client: Client) => void;
 
-export const SCREENS: Screen[] = [installGymFinder];
+export const SCREENS: Screen[] = [installExerciseList, installExercisePage, installTabs, installGymFinder];

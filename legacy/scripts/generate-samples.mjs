@@ -53,6 +53,10 @@ const MOVES = [
 const VARIANTS = ['', ' With Pause', ' Single Arm', ' On Ball', ' Wide Grip', ' Close Grip', ' Incline', ' Decline'];
 const LOWER = ['ab wheel rollout', 'jumping jacks', 'mountain climbers', 'wall sit'];
 const DIGITS = ['21s Curl', '3 Point Plank', '90 Degree Wall Sit'];
+// One description carries active content that the client must never run.
+const PAYLOAD_INDEX = 7;
+const PAYLOAD =
+  'Hold the top position. <img src="data:," onerror="window.__descriptionPayload = 1"><script>window.__descriptionPayload = 2</script>';
 const SITE_VIDEO = 'https://videos.tavin-legacy.example.com/exercises';
 
 export function generateExercises(count = EXERCISE_COUNT) {
@@ -70,7 +74,10 @@ export function generateExercises(count = EXERCISE_COUNT) {
     return {
       id,
       name,
-      description: `Stand tall and brace before each rep of the "${name}". Move slowly, breathe out on the effort.`,
+      description:
+        i === PAYLOAD_INDEX
+          ? PAYLOAD
+          : `Stand tall and brace before each rep of the "${name}". Move slowly, breathe out on the effort.`,
       tips: i % 3 === 0 ? '' : 'Keep the weight light until the form is right & never lock out < fully.',
       muscle_group_id: group,
       video_url: i % 5 === 0 ? '' : `${SITE_VIDEO}/${id}.mp4`,
@@ -119,12 +126,23 @@ export function generateSamples() {
     { id: 3, name: 'Ball & Band', slug: 'ball-band' },
     { id: 4, name: 'Home Workouts', slug: 'home-workouts' },
   ];
-  return { exercises, listing, today, genres };
+  const motivators = [
+    { name: 'Sam Reyes', email: 'sam.reyes@example.com' },
+    { name: 'Alex Morgan', email: 'alex.morgan@example.com' },
+  ];
+  // The desktop's address book: a formatted name and the e-mails of each person.
+  const contacts = [
+    { formattedName: 'Casey Jordan', emails: ['casey.jordan@example.com'] },
+    { formattedName: 'Casey Lee', emails: ['casey@example.org', 'c.lee@example.com'] },
+    { formattedName: 'Cassidy No Mail', emails: [] },
+    { formattedName: 'Sam Reyes', emails: ['Sam.Reyes@example.com'] },
+  ];
+  return { exercises, listing, today, genres, motivators, contacts };
 }
 
 const direct = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (direct) {
-  const { exercises, listing, today, genres } = generateSamples();
+  const { exercises, listing, today, genres, motivators, contacts } = generateSamples();
   const write = (name, value) => writeFileSync(join(REFS, name), `${JSON.stringify(value)}\n`);
   write(
     'exercises_tavin.json',
@@ -133,5 +151,9 @@ if (direct) {
   write('todays_workout.json', today);
   write('workouts.json', genres);
   write('ball-band.json', listing);
-  console.log(`Wrote ${exercises.length} exercises, today's workout, the genre list and a listing to ${REFS}`);
+  write('motivators.json', motivators);
+  write('contacts.json', contacts);
+  console.log(
+    `Wrote ${exercises.length} exercises, today's workout, the genre list, a listing, motivators and contacts to ${REFS}`,
+  );
 }
