@@ -213,7 +213,8 @@ test.describe('calendar page', () => {
       await expect(popover.locator('.log-title')).toHaveText('Log ' + type);
       await expect(popover).toHaveClass(/calendar-popover/);
       expect((await popover.getAttribute('class'))!.includes('measurement-popover')).toBe(measurement);
-      expect(await page.evaluate(() => document.body.classList.contains('popover-active'))).toBe(true);
+      // The class comes with the popover's will-present, which may follow the first drawing of its content.
+      await expect.poll(() => page.evaluate(() => document.body.classList.contains('popover-active'))).toBe(true);
       // A tap beside the panel leaves it open.
       await page.mouse.click(10, 830);
       await page.waitForTimeout(300);

@@ -6,6 +6,7 @@
 
 import { CalendarEntry, isRecord, TodaysWorkout } from '../../services/records';
 import { dateStart, DAY_MS, sampleWallClock, sampleWeeks, shiftDates, shiftDateText } from './date-shift';
+import { loggedEvents } from './log-handlers';
 import { HandlerAnswer, json, notFound, SampleContext } from './sample-request';
 
 export const EVENT_FILES = {
@@ -36,7 +37,7 @@ export async function calendarEntries(context: SampleContext): Promise<CalendarE
   const file = await context.files.read(EVENT_FILES.calendar);
   const changes = await eventChanges(context);
   const entries = Array.isArray(file) ? (file.filter(isRecord) as CalendarEntry[]) : [];
-  return entries
+  return [...entries, ...(await loggedEvents(context))]
     .filter((entry) => !changes.get(String(entry.id))?.deleted)
     .map((entry) => withChange(entry, changes.get(String(entry.id))));
 }

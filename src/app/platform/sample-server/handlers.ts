@@ -1,5 +1,6 @@
 import { getExercises, NOTIFICATIONS_FILE, readNotification, registerDevice, sampleFile } from './content-handlers';
 import { completeEvent, deleteEvent, getEvent, getEvents, getTodaysWorkout } from './event-handlers';
+import { createEvent, createMeasurement } from './log-handlers';
 import {
   getMeasurements,
   getSession,
@@ -50,10 +51,12 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
   { method: 'GET', path: '/home/measurements.json', answer: getMeasurements },
   { method: 'PUT', path: '/home/account/update_password', answer: updatePassword },
   { method: 'PUT', path: '/home/account', answer: updateAccount },
+  { method: 'POST', path: '/home/measurements.json', answer: createMeasurement },
 
   // Calendar, events and today's workout.
   { method: 'GET', path: '/home/workouts/today_workouts.json', answer: getTodaysWorkout },
   { method: 'GET', path: '/home/events/get_events.json', answer: getEvents },
+  { method: 'POST', path: '/home/events/', answer: createEvent },
   { method: 'POST', path: '/home/events/:id/complete.json', answer: completeEvent },
   { method: 'GET', path: '/home/events/:id.json', answer: getEvent },
   { method: 'DELETE', path: '/home/events/:id', answer: deleteEvent },
@@ -86,7 +89,6 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
     answer: sampleFile('/home/transformations/workout.json'),
   },
 
-  // Pages still to come add their rows here: the log form (new events and
-  // measurements), moving and deleting calendar entries (with the calendar's
-  // delete scopes) and series scheduling.
+  // Pages still to come add their rows here: moving and deleting calendar
+  // entries (with the calendar's delete scopes) and series scheduling.
 ];

@@ -6,6 +6,7 @@
 import { isRecord } from '../../services/records';
 import { sampleWallClock, sampleWeeks, serverTime, shiftDates, shiftStamp } from './date-shift';
 import { calendarEntries, eventChanges, wallClockOf } from './event-handlers';
+import { loggedPoints } from './log-handlers';
 import { FormRecord, formText, HandlerAnswer, json, notFound, SampleContext } from './sample-request';
 
 export const MEMBER_FILES = {
@@ -98,14 +99,19 @@ export const getStats: HandlerAnswer = async (_request, _params, context) => {
   return json(shiftDates(stats, weeks, context.zone));
 };
 
-/** Measurement series: the points' times are stamps in milliseconds, moved like every date. */
+/**
+ * Measurement series, with the points the member logged: the points' times
+ * are stamps in milliseconds, moved like every date.
+ */
 export const getMeasurements: HandlerAnswer = async (_request, _params, context) => {
   const file = await context.files.read(MEMBER_FILES.measurements);
   if (!Array.isArray(file)) return file === undefined ? notFound() : json(file);
   const weeks = sampleWeeks(context.now());
+  const logged = await loggedPoints(context);
   const series = file.map((item: unknown) => {
     if (!isRecord(item) || !Array.isArray(item['data'])) return item;
-    const data = item['data'].map((point: unknown) =>
+    const own = typeof item['name'] === 'string' ? (logged.get(item['name']) ?? []) : [];
+    const data = [...item['data'], ...own].map((point: unknown) =>
       Array.isArray(point) && typeof point[0] === 'number' ? [shiftStamp(point[0], weeks), ...point.slice(1)] : point,
     );
     return { ...item, data };

@@ -260,6 +260,54 @@ describe('sample server writes', () => {
     expect((await send(context, 'POST', `/home/events/${TODAY_EVENT}/complete.json`)).status).toBe(404);
   });
 
+  it('puts a logged meal into the calendar at its wall-clock time', async () => {
+    const context = sampleContext(NOW);
+    const answer = await send(context, 'POST', '/home/events/', {
+      format: 'json',
+      'event[start]': '2026-12-29T12:30:00',
+      'event[stop]': '2026-12-29T12:30:00',
+      'event[kind]': 'meal',
+      'event[name]': 'Lunch',
+      'event[description]': 'Chicken and rice',
+      iphone_token: 'T',
+    });
+    expect(answer.status).toBe(200);
+    const entries = await calendar(context, '2026-12-29', '2026-12-29');
+    expect(entries.find((item) => item.title === 'Lunch')).toMatchObject({
+      start: '2026-12-29T12:30:00Z',
+      kind: 'meal',
+      description: 'Chicken and rice',
+    });
+    expect((await send(context, 'POST', '/home/events/', { 'event[start]': '2026-12-29T12:30:00' })).body).toEqual({
+      error: 'Name and start are required',
+    });
+  });
+
+  it('adds a logged measurement to the series of its values; emptied fields add nothing', async () => {
+    const context = sampleContext(NOW);
+    const answer = await send(context, 'POST', '/home/measurements.json', {
+      format: 'json',
+      'body_measurement[measured_at]': '2026-12-28T14:30:15',
+      'body_measurement[weight]': '182.5',
+      'body_measurement[neck]': 'null',
+      iphone_token: 'T',
+    });
+    expect(answer).toEqual({ status: 200, body: {} });
+    await send(context, 'POST', '/home/measurements.json', {
+      'activity_measurement[measured_at]': '2026-12-28T15:00:00',
+      'activity_measurement[intensity]': 'high',
+      'activity_measurement[steps]': '800',
+    });
+    const series = (await send(context, 'GET', '/home/measurements.json?iphone_token=T')).body as Array<{
+      name: string;
+      data: number[][];
+    }>;
+    const points = (name: string) => series.find((item) => item.name === name)!.data;
+    expect(points('Weight').at(-1)).toEqual([Date.parse('2026-12-28T14:30:15'), 182.5]);
+    expect(points('Steps').at(-1)).toEqual([Date.parse('2026-12-28T15:00:00'), 800]);
+    expect(points('Neck').some(([at]) => at === Date.parse('2026-12-28T14:30:15'))).toBe(false);
+  });
+
   it('keeps the read mark of a notification of the list', async () => {
     const context = sampleContext(NOW);
     expect((await send(context, 'GET', '/home/push_notifications/8/read?iphone_token=T')).status).toBe(200);
