@@ -1,9 +1,11 @@
 import { expect, Page } from '@playwright/test';
 
+import packageInfo from '../package.json';
+
 /** A session token of the form the server hands out: 40 lowercase hexadecimal digits. */
 export const TEST_TOKEN = '0123456789abcdef0123456789abcdef01234567';
 /** The version the desktop mode reports as installed; storing it skips the version wipe. */
-export const TEST_APP_VERSION = '1.8.5';
+export const TEST_APP_VERSION: string = packageInfo.version;
 
 const APP_URL = '/';
 const HOME_PATH = /\/tabs\/home(\?|#|$)/;

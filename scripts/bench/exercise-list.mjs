@@ -11,13 +11,15 @@
 //   keystroke one search input until the list shows its result
 // Medians of RUNS runs, times in ms. The loading overlay waits 200 ms: rows
 // drawn before that never show it.
+import { readFileSync } from 'node:fs';
+
 import { findChromium } from '../find-chromium.mjs';
 import { generateExercises } from '../generate-exercises.mjs';
 
 const SIZES = [5000, 20000];
 const RUNS = 5;
 const TOKEN = '0123456789abcdef0123456789abcdef01234567';
-const APP_VERSION = '1.8.5';
+const APP_VERSION = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 const CATALOGUE_PATH = '/assets/refs/home/exercises.json';
 const WAIT_MS = 120_000;
 const SEARCH_TEXT = 'press';

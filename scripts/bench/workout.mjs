@@ -18,6 +18,8 @@
 //   queries    statements the exercise service ran over all runs: the first
 //              page after the sign-in reads the table once, every later
 //              build uses the held list; never one per row
+import { readFileSync } from 'node:fs';
+
 import { findChromium } from '../find-chromium.mjs';
 import { generateExercises } from '../generate-exercises.mjs';
 
@@ -30,7 +32,7 @@ const PER_DAY = 8;
 const WORKOUT_ID = 217;
 const EVENT_ID = 9001;
 const TOKEN = '0123456789abcdef0123456789abcdef01234567';
-const APP_VERSION = '1.8.5';
+const APP_VERSION = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 const MEASURE = 'workout:rows';
 const WAIT_MS = 180_000;
 

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { APP_VERSION } from '../../environments/app-version';
 
 /** The installed app's version text. */
 export abstract class AppInfo {
@@ -21,7 +22,7 @@ export class DesktopAppInfo extends AppInfo {
 
 export class FakeAppInfo extends AppInfo {
   /** null makes the query fail. */
-  constructor(public version: string | null = '1.8.5') {
+  constructor(public version: string | null = APP_VERSION) {
     super();
   }
   getVersion(): Promise<string> {

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
 
 import { Analytics, DesktopAnalytics, FirebaseAppAnalytics } from './analytics';
 import { AppInfo, CapacitorAppInfo, DesktopAppInfo } from './app-info';
@@ -6,7 +6,7 @@ import { AppLifecycle, CapacitorAppLifecycle, DesktopAppLifecycle } from './app-
 import { DesktopErrorReports, ErrorReports, HttpErrorReports } from './error-reports';
 import { CapacitorFacebookAuth, DesktopFacebookAuth, FacebookAuth } from './facebook-login';
 import { CapacitorNativeHttp, DesktopNativeHttp, NativeHttp } from './native-http';
-import { isNativePlatform } from './native-platform';
+import { NATIVE_SHELL } from './native-shell';
 import { CapacitorPushMessaging, DesktopPushMessaging, PushMessaging } from './push-messaging';
 import { DesktopRatingPrompt, phoneRatingPrompt, RatingPrompt } from './rating-prompt';
 import { DesktopSecondPush, OneSignalSecondPush, SecondPushService } from './second-push';
@@ -18,7 +18,7 @@ import { CapacitorStatusBar, DesktopStatusBar, StatusBarControl } from './status
 
 /** One adapter per platform service, phone or desktop, chosen once at start-up. */
 function choose<T>(token: abstract new (...args: never[]) => T, phone: () => T, desktop: () => T): Provider {
-  return { provide: token, useFactory: () => (isNativePlatform() ? phone() : desktop()) };
+  return { provide: token, useFactory: () => (inject(NATIVE_SHELL) ? phone() : desktop()) };
 }
 
 export const PLATFORM_PROVIDERS: Provider[] = [

@@ -5,7 +5,7 @@ import { LoadingController, Platform, ToastController } from '@ionic/angular';
 
 import { PlatformFakes, platformFakes } from '../platform/testing';
 import { FakeLoadingKit } from '../../testing/fake-loading-kit';
-import { GlobalVars, maskToken, urlEncode } from './global-vars.service';
+import { DEFAULT_APP_VERSION, GlobalVars, maskToken, urlEncode } from './global-vars.service';
 
 class FakeToastController {
   messages: string[] = [];
@@ -344,8 +344,9 @@ describe('updateAppVersion', () => {
     expect(gv.app_version).toBe('1.8.5');
   });
 
-  it('a failed version query counts as "1.8.5"', async () => {
-    const { gv, http, fakes } = setup({ storage: { AppVersion: '1.8.5' } });
+  it('a failed version query counts as the version of package.json', async () => {
+    expect(DEFAULT_APP_VERSION).toBe('1.8.5');
+    const { gv, http, fakes } = setup({ storage: { AppVersion: DEFAULT_APP_VERSION } });
     fakes.appInfo.version = null;
     await gv.updateAppVersion();
     http.expectNone(gv.api.logout);

@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { inject, Injectable } from '@angular/core';
 import { LoadingController, Platform, ToastController } from '@ionic/angular';
 
+import { APP_VERSION } from '../../environments/app-version';
 import { environment } from '../../environments/environment';
 import { Analytics } from '../platform/analytics';
 import { AppInfo } from '../platform/app-info';
@@ -22,7 +23,7 @@ export type { ApiKey, ApiTable, PathId } from './api-addresses';
 export { LOADING_CLASS };
 
 /** Installed version assumed when the platform cannot tell (a desktop browser). */
-export const DEFAULT_APP_VERSION = '1.8.5';
+export const DEFAULT_APP_VERSION = APP_VERSION;
 
 export const TOAST_DURATION_MS = 3000;
 export const TOAST_CLASS = 'toast-dark';
@@ -300,7 +301,7 @@ export class GlobalVars {
       }
       if (!this.tokenHeld() || status === 401) this.refresh_login();
     } catch (fault) {
-      console.log('ajaxError failed', fault);
+      console.error('ajaxError failed', fault);
     }
   }
 
@@ -367,7 +368,7 @@ export class GlobalVars {
       await this.storePassword(this.password ?? 'null');
       localStorage.setItem(SESSION_KEYS.token, this.token ?? 'null');
     } catch (fault) {
-      console.log('updateAppVersion failed', fault);
+      console.error('updateAppVersion failed', fault);
     }
   }
 

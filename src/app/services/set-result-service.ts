@@ -32,6 +32,24 @@ export class SetResultService {
     );
   }
 
+  /**
+   * Sends one exercise's logged sets: the whole set list of that exercise
+   * (`fields` as [name, value] in screen order, "reps_1", "weight_1", ...).
+   * Resolves with the answer; rejects with the request's failure.
+   */
+  send(
+    workoutId: unknown,
+    workoutExerciseId: number,
+    fields: ReadonlyArray<readonly [string, string]>,
+  ): Promise<unknown> {
+    const setResults: Record<string, unknown> = { workout_id: workoutId, workout_exercise_id: workoutExerciseId };
+    for (const [name, value] of fields) setResults[name] = value;
+    return this.globalVars.post(this.globalVars.api.set_results, {
+      iphone_token: this.globalVars.token,
+      set_results: setResults,
+    });
+  }
+
   /** Newest first by workout time; rows of the same time keep their order (the sort is stable). */
   sort(): void {
     if (!Array.isArray(this.setResults)) return;

@@ -50,10 +50,9 @@ export class WorkoutService {
    * answer without one (an empty body too) is a refusal. Never rejects.
    */
   async createEventSerie(id: number | string, days: number[], date: string): Promise<SeriesOutcome> {
-    const url =
-      this.globalVars.baseUrl + '/home/workout_months/' + encodeURIComponent(String(id)) + '/create_event_serie.json';
     let answer: unknown;
     try {
+      const url = this.globalVars.endpoint('home/workout_months', id, 'create_event_serie.json');
       answer = await this.globalVars.post(url, { iphone_token: this.globalVars.token, days, date });
     } catch (failure) {
       return { kind: 'failed', failure };

@@ -116,7 +116,7 @@ export class LoginPage {
   method: LoginMethod;
   access_token?: string;
 
-  private readonly navCtrl = inject(Navigation);
+  private readonly navigation = inject(Navigation);
   private readonly alertCtrl = inject(AlertController);
   private readonly platform = inject(Platform);
   readonly globalVars = inject(GlobalVars);
@@ -318,7 +318,7 @@ export class LoginPage {
     }
     if (waitText === undefined) {
       this.notificationService.checkPermission();
-      void this.navCtrl.root(ROUTES.home);
+      void this.navigation.root(ROUTES.home);
       this.closeEntryWait();
       return;
     }
@@ -327,7 +327,7 @@ export class LoginPage {
       this.closeEntryWait();
       void gv.presentToast(LOGIN_TEXTS.giveUp);
       gv.trackException(LOGIN_TEXTS.giveUpReport, 'getSession', true);
-      void this.navCtrl.root(ROUTES.home);
+      void this.navigation.root(ROUTES.home);
       return;
     }
     if (!this.entryWait) {
@@ -352,7 +352,7 @@ export class LoginPage {
   }
 
   gotoTour(): void {
-    void this.navCtrl.forward(ROUTES.tour);
+    void this.navigation.forward(ROUTES.tour);
   }
 
   facebookLogin(): void {

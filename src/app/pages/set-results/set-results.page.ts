@@ -23,7 +23,7 @@ export const FUTURE_WEEK_TEXT = 'Cannot load results from the future.';
   standalone: false,
 })
 export class SetResultsPage {
-  private readonly gv = inject(GlobalVars);
+  private readonly globalVars = inject(GlobalVars);
   private readonly exerciseService = inject(ExerciseService);
 
   /** Results of the week in view, in the answer's order; absent until an answer shows a list. */
@@ -52,7 +52,7 @@ export class SetResultsPage {
   }
 
   onPageEntered(): void {
-    this.gv.trackView(SET_RESULTS_SCREEN);
+    this.globalVars.trackView(SET_RESULTS_SCREEN);
   }
 
   load(week: string = FIRST_WEEK): void {
@@ -60,10 +60,10 @@ export class SetResultsPage {
     const isLatest = () => ticket === this.loadCount;
     // A superseded load closes only the overlay it showed itself, so every
     // overlay shown is closed exactly once.
-    const wait = this.gv.overlay.after(LOADING_DELAY_MS, LOADING_TEXT);
+    const wait = this.globalVars.overlay.after(LOADING_DELAY_MS, LOADING_TEXT);
 
-    const url = this.gv.withToken(this.gv.api.set_results + '?week=' + encodeURIComponent(week));
-    this.gv.get(url).then(
+    const url = this.globalVars.withToken(this.globalVars.api.set_results + '?week=' + encodeURIComponent(week));
+    this.globalVars.get(url).then(
       (answer) => {
         try {
           if (isLatest()) this.showAnswer(answer);
@@ -75,8 +75,8 @@ export class SetResultsPage {
         wait.close();
         // A superseded week's failure is still logged (and renews the sign-in
         // where due) but says nothing about the week in view.
-        if (isLatest()) this.gv.ajaxError(failure, LOAD_FAILED_TEXT);
-        else this.gv.ajaxError(failure);
+        if (isLatest()) this.globalVars.ajaxError(failure, LOAD_FAILED_TEXT);
+        else this.globalVars.ajaxError(failure);
       },
     );
   }
@@ -87,7 +87,7 @@ export class SetResultsPage {
       this.getExerciseNames();
       this.getDates();
     } else if (isRecord(answer) && typeof answer['error'] === 'string' && answer['error'] !== '') {
-      void this.gv.presentToast(answer['error']);
+      void this.globalVars.presentToast(answer['error']);
     } else {
       // An empty body or some other odd answer: nothing to list, and no claim
       // that the week is empty either.
@@ -150,7 +150,7 @@ export class SetResultsPage {
       this.load(weekParam(this.currWeek));
       this.generateWeeks();
     } else {
-      void this.gv.presentToast(FUTURE_WEEK_TEXT);
+      void this.globalVars.presentToast(FUTURE_WEEK_TEXT);
     }
   }
 

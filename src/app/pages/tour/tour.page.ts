@@ -2,6 +2,7 @@ import { Component, inject, ViewChild } from '@angular/core';
 
 import { SlidesComponent } from '../../components/slides/slides.component';
 import { SwiperOptions } from '../../components/slides/slides';
+import { ROUTES } from '../../services/app-constants';
 import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 
@@ -13,8 +14,8 @@ import { Navigation } from '../../services/navigation';
   standalone: false,
 })
 export class TourPage {
-  readonly navCtrl = inject(Navigation);
-  readonly gv = inject(GlobalVars);
+  readonly navigation = inject(Navigation);
+  readonly globalVars = inject(GlobalVars);
   /** The slide view's own settings beyond the shared numbered, clickable pager: none. */
   readonly slideOptions: SwiperOptions = {};
 
@@ -30,10 +31,10 @@ export class TourPage {
   }
 
   onPageEntered(): void {
-    this.gv.trackView('Tour');
+    this.globalVars.trackView('Tour');
   }
 
   gotoLogin(): void {
-    void this.navCtrl.forward('/login');
+    void this.navigation.forward(ROUTES.login);
   }
 }

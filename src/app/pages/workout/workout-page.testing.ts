@@ -1,4 +1,5 @@
 /** Test harness of the workout page: fake data services over a real GlobalVars on platform fakes. */
+import type { Mock } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -103,7 +104,8 @@ export interface Harness {
     calendarStale: boolean;
     completeEvent: ReturnType<typeof vi.fn>;
   };
-  setResults: { setResults: SetResultRow[] | false; load: ReturnType<typeof vi.fn> };
+  /** The real service (its `send` posts through GlobalVars); `load` is a spy that fetches nothing. */
+  setResults: SetResultService & { load: Mock<() => void> };
   navigation: { forward: ReturnType<typeof vi.fn> };
   rating: FakeRatingPrompt;
   alerts: FakeAlerts;
@@ -150,7 +152,6 @@ export function createPage(options: HarnessOptions): Harness {
     completeEvent: vi.fn(async () => ({ kind: 'completed' })),
     ...options.events,
   };
-  const setResults: Harness['setResults'] = { setResults: options.setResults ?? [], load: vi.fn() };
   const navigation = { forward: vi.fn(async () => true) };
   const rating = new FakeRatingPrompt();
   const alerts = new FakeAlerts();
@@ -169,7 +170,6 @@ export function createPage(options: HarnessOptions): Harness {
       { provide: WorkoutService, useValue: workouts },
       { provide: ExerciseService, useValue: exercises },
       { provide: EventService, useValue: events },
-      { provide: SetResultService, useValue: setResults },
       { provide: Navigation, useValue: navigation },
       { provide: RatingPrompt, useValue: rating },
       { provide: AlertController, useValue: alerts },
@@ -179,6 +179,9 @@ export function createPage(options: HarnessOptions): Harness {
     ],
   });
   const globalVars = TestBed.inject(GlobalVars);
+  const setResults = TestBed.inject(SetResultService) as Harness['setResults'];
+  setResults.setResults = options.setResults ?? [];
+  setResults.load = vi.fn<() => void>();
   const presentToast = vi.spyOn(globalVars, 'presentToast').mockResolvedValue();
   const page = TestBed.runInInjectionContext(() => new WorkoutPage());
   return {

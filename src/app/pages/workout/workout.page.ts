@@ -22,6 +22,7 @@ import {
 } from '../../services/records';
 import { SetResultService } from '../../services/set-result-service';
 import { WorkoutService } from '../../services/workout-service';
+import { SetAutosave, SetSnapshot } from './set-autosave';
 import { checkSetEntries, isNumeric, SET_RESULT_TEXTS, SetEntry, storedEntries, storedEntry } from './set-entry';
 import {
   buildRows,
@@ -105,12 +106,6 @@ export type EntryMode = 'today' | 'event' | 'catalogue';
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** Values an autosave sends instead of the inputs' current ones (taken when the page was left). */
-interface SetSnapshot {
-  entries: SetEntry[];
-  count: number;
-}
-
 @Component({
   selector: 'page-workout',
   templateUrl: 'workout.page.html',
@@ -146,8 +141,6 @@ export class WorkoutPage {
   slidesHeight = '100';
   setRepTracking = true;
   showSets: Record<number, number> = {};
-  setResultTimeout: Record<number, Timer> = {};
-  retry: Record<number, number> = {};
   updateSetResultTimeout?: Timer;
   refreshExercises = false;
   repType: 'text' | 'number' = 'text';
@@ -160,10 +153,18 @@ export class WorkoutPage {
   private rowsBySlot = new Map<number, ExerciseRow>();
   /** The delayed "Loading workout...", closed by the first build or an empty page. */
   private readonly workoutWait: OverlayWait;
-  /** Values of autosaves armed with what was typed before the page was left or rebuilt. */
-  private autosaveSnapshots: Record<number, SetSnapshot> = {};
-  /** This page deleted its workout: its autosaves have nowhere to go and say nothing. */
-  private workoutDeleted = false;
+  /** The autosave queue of the set panels. */
+  private readonly autosave = new SetAutosave(
+    {
+      send: (workoutExerciseId, snapshot) => this.sendSetResults(workoutExerciseId, snapshot),
+      snapshot: (workoutExerciseId) => ({
+        entries: (this.setValues[workoutExerciseId] ?? []).map((entry) => ({ ...entry })),
+        count: this.showSets[workoutExerciseId] ?? 0,
+      }),
+      toast: (message) => void this.globalVars.presentToast(message),
+    },
+    WORKOUT_TIMING,
+  );
 
   constructor() {
     if (this.workoutService.workouts === undefined) this.workoutService.load();
@@ -481,7 +482,8 @@ export class WorkoutPage {
       return;
     }
     wait.close();
-    this.workoutDeleted = true;
+    // Its autosaves have nowhere to go and say nothing.
+    this.autosave.silenced = true;
     this.eventService.calendarStale = true;
     void this.navigation.forward(ROUTES.home);
     void this.globalVars.presentToast(ACTION_TEXTS.deleted);
@@ -503,87 +505,45 @@ export class WorkoutPage {
     const count = snapshot?.count ?? this.showSets[workoutExerciseId] ?? 0;
     const check = checkSetEntries(entries, count);
     if (!check.ok) return Promise.reject(check.message);
-    const setResults: Record<string, unknown> = { workout_id: this.workout.id, workout_exercise_id: workoutExerciseId };
-    for (const [name, value] of check.fields) setResults[name] = value;
-    return this.globalVars
-      .post(this.globalVars.api.set_results, { iphone_token: this.globalVars.token, set_results: setResults })
-      .then(
-        () => {
-          clearTimeout(this.updateSetResultTimeout);
-          this.updateSetResultTimeout = setTimeout(
-            () => this.setResultService.load(),
-            WORKOUT_TIMING.reloadAfterSaveMs,
-          );
-          return SET_RESULT_TEXTS.posted;
-        },
-        (failure: unknown) => {
-          this.globalVars.ajaxError(failure);
-          throw SET_RESULT_TEXTS.failed;
-        },
-      );
+    return this.setResultService.send(this.workout.id, workoutExerciseId, check.fields).then(
+      () => {
+        clearTimeout(this.updateSetResultTimeout);
+        this.updateSetResultTimeout = setTimeout(() => this.setResultService.load(), WORKOUT_TIMING.reloadAfterSaveMs);
+        return SET_RESULT_TEXTS.posted;
+      },
+      (failure: unknown) => {
+        this.globalVars.ajaxError(failure);
+        throw SET_RESULT_TEXTS.failed;
+      },
+    );
   }
 
   /** A committed change (the input left, or the entry confirmed): the exercise saves itself 3000 ms later. */
   onChangeSet(workoutExerciseId: number): void {
-    this.armAutosave(workoutExerciseId);
+    this.autosave.commit(workoutExerciseId);
   }
 
-  private armAutosave(workoutExerciseId: number, snapshot?: SetSnapshot): void {
-    clearTimeout(this.setResultTimeout[workoutExerciseId]);
-    if (snapshot) this.autosaveSnapshots[workoutExerciseId] = snapshot;
-    else delete this.autosaveSnapshots[workoutExerciseId];
-    this.setResultTimeout[workoutExerciseId] = setTimeout(
-      () => this.autosave(workoutExerciseId, snapshot),
-      WORKOUT_TIMING.autosaveMs,
-    );
+  /** Armed autosaves, per workout-exercise id. */
+  get setResultTimeout(): Record<number, Timer> {
+    return this.autosave.timers;
   }
 
-  private autosave(workoutExerciseId: number, snapshot?: SetSnapshot): void {
-    delete this.setResultTimeout[workoutExerciseId];
-    delete this.autosaveSnapshots[workoutExerciseId];
-    this.sendSetResults(workoutExerciseId, snapshot).then(
-      () => undefined,
-      (message: string) => this.autosaveFailed(workoutExerciseId, message, snapshot),
-    );
-  }
-
-  /**
-   * Refusals and failures count alike: two more tries, 3000 ms apart. A
-   * success does not reset the count. The try that gives up says why, once,
-   * so typed sets never vanish unnoticed (they stay in the inputs for "Save sets").
-   */
-  private autosaveFailed(workoutExerciseId: number, message: string, snapshot?: SetSnapshot): void {
-    const tries = this.retry[workoutExerciseId] ?? 0;
-    if (tries < WORKOUT_TIMING.autosaveRetries) {
-      this.armAutosave(workoutExerciseId, snapshot);
-      this.retry[workoutExerciseId] = tries + 1;
-      return;
-    }
-    delete this.retry[workoutExerciseId];
-    if (!this.workoutDeleted) void this.globalVars.presentToast(message);
+  /** Autosave retries in the current run of failures, per workout-exercise id. */
+  get retry(): Record<number, number> {
+    return this.autosave.retries;
   }
 
   /**
    * Before the page is left or its inputs are rebuilt: commits a set input
    * that still has the focus (on a phone a tap on the header need not take it
-   * away), then sends every armed autosave at once with the values typed so
-   * far; its retries carry the same values.
+   * away), then sends every armed autosave at once with the values typed so far.
    */
   private saveTypedSets(): void {
     const active = document.activeElement;
     if (active instanceof HTMLElement && this.host.nativeElement.contains(active) && active.closest('.set-panel')) {
       active.blur();
     }
-    for (const key of Object.keys(this.setResultTimeout)) {
-      const workoutExerciseId = Number(key);
-      if (this.autosaveSnapshots[workoutExerciseId]) continue;
-      clearTimeout(this.setResultTimeout[workoutExerciseId]);
-      const snapshot: SetSnapshot = {
-        entries: (this.setValues[workoutExerciseId] ?? []).map((entry) => ({ ...entry })),
-        count: this.showSets[workoutExerciseId] ?? 0,
-      };
-      this.autosave(workoutExerciseId, snapshot);
-    }
+    this.autosave.flush();
   }
 
   /** "Save sets": at once, behind the overlay, with the outcome as a toast; the autosave is left alone. */
