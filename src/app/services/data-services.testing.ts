@@ -69,17 +69,4 @@ export function dataServiceProviders(globalVars: FakeGlobalVars, ...extra: Provi
 /** Lets pending answers and their continuations run. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A deferred answer: the test decides when it arrives. */
-export function deferred<T = unknown>(): {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (fault: unknown) => void;
-} {
-  let resolve!: (value: T) => void;
-  let reject!: (fault: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../testing/deferred';

@@ -9,7 +9,7 @@ import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { TodaysWorkout } from '../../services/records';
 import { UserProfile } from '../../services/session-records';
-import { IntroPage } from '../intro/intro.page';
+import { IntroPage } from './intro/intro.page';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 

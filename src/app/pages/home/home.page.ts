@@ -7,7 +7,7 @@ import { GlobalVars, SESSION_KEYS } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { TodaysWorkout } from '../../services/records';
 import { UserProfile } from '../../services/session-records';
-import { IntroPage } from '../intro/intro.page';
+import { IntroPage } from './intro/intro.page';
 import {
   chooseMeasurement,
   daysSince,

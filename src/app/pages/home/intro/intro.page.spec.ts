@@ -3,7 +3,7 @@ import { FaIconLibrary } from '@fortawesome/angular-fontawesome';
 import { faTimes } from '@fortawesome/free-solid-svg-icons';
 import { IonicModule, PopoverController } from '@ionic/angular';
 
-import { GlobalVars } from '../../services/global-vars.service';
+import { GlobalVars } from '../../../services/global-vars.service';
 import { IntroPageModule } from './intro.module';
 import { IntroPage } from './intro.page';
 

@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { FontAwesomeModule } from '@fortawesome/angular-fontawesome';
 import { IonicModule } from '@ionic/angular';
 
-import { SlidesModule } from '../../components/slides/slides.module';
+import { SlidesModule } from '../../../components/slides/slides.module';
 import { IntroPage } from './intro.page';
 
 /** The intro has no route: Home opens its page in a popover. */

@@ -1,11 +1,11 @@
 import { Component, inject, ViewChild } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 
-import { POPOVER_ACTIVE_CLASS } from '../../components/popover-page';
-import { SlidesComponent } from '../../components/slides/slides.component';
-import { SwiperOptions } from '../../components/slides/slides';
-import { GlobalVars } from '../../services/global-vars.service';
-import { Goal, GOAL_OPTIONS, Level, LEVEL_OPTIONS, Programme, recommend } from '../home/home-helpers';
+import { POPOVER_ACTIVE_CLASS } from '../../../components/popover-page';
+import { SlidesComponent } from '../../../components/slides/slides.component';
+import { SwiperOptions } from '../../../components/slides/slides';
+import { GlobalVars } from '../../../services/global-vars.service';
+import { Goal, GOAL_OPTIONS, Level, LEVEL_OPTIONS, Programme, recommend } from '../home-helpers';
 
 /**
  * The first-run tour with a programme recommendation, shown in a popover by
