@@ -25,7 +25,7 @@ await Promise.all([
     entryPoints: {
       'stand-in': at('legacy/stand-in/main.ts'),
       'gym-builder': at('legacy/gyms/main.ts'),
-      feedback: at('legacy/feedback/server.ts'),
+      feedback: at('legacy/feedback/main.ts'),
     },
     outdir: at('legacy/dist'),
     outExtension: { '.js': '.mjs' },

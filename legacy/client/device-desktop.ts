@@ -2,7 +2,16 @@
 // hook, `window.__tavinDevice`: it logs each call, and a test may install
 // overrides there before the client starts (a position service, a camera,
 // contacts, dialog answers or the in-app browser; null makes a service absent).
-import { BROWSER_OPTIONS, Device, MemoryStore, PositionRequest, PositionService, ProtectedStore } from './device';
+import {
+  BROWSER_OPTIONS,
+  CameraService,
+  Device,
+  MemoryStore,
+  PositionRequest,
+  PositionService,
+  ProtectedStore,
+} from './device';
+import { pickerCamera } from './camera-picker';
 import { html, setMarkup } from './dom';
 
 export interface DeviceCall {
@@ -33,7 +42,7 @@ export function desktopHook(win: Window): DesktopHook {
 
 export class DesktopDevice implements Device {
   readonly geolocation: PositionService | null;
-  readonly camera;
+  readonly camera: CameraService | null;
   readonly contacts;
   readonly store: ProtectedStore;
   private readonly hook: DesktopHook;
@@ -42,7 +51,8 @@ export class DesktopDevice implements Device {
     this.hook = desktopHook(win);
     const o = this.hook.overrides;
     this.geolocation = 'geolocation' in o ? (o.geolocation ?? null) : this.browserPosition();
-    this.camera = o.camera ?? null;
+    // The desktop's camera is a file picker unless a test sets one (null: none).
+    this.camera = 'camera' in o ? (o.camera ?? null) : pickerCamera(win.document, (c, ...a) => this.record(c, ...a));
     this.contacts = o.contacts ?? null;
     // The desktop has no protected store: the password is kept in memory for the run.
     this.store = o.store ?? new MemoryStore();

@@ -3,11 +3,8 @@
 // from the environment:
 //   FEEDBACK_TOKEN, FEEDBACK_STORE, FEEDBACK_ABSOLUTE_URL (ending in "/"),
 //   FEEDBACK_HOST (127.0.0.1), FEEDBACK_PORT (8120), FEEDBACK_MAX_IMAGE_BYTES (16 MB)
-//   node legacy/dist/feedback.mjs
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { FeedbackOptions, handleFeedback } from './feedback';
 import { FeedbackStore } from './store';
@@ -85,14 +82,4 @@ export function startFeedbackServer(settings: FeedbackSettings): Promise<{ serve
       done({ server, origin: `http://${settings.host}:${(server.address() as AddressInfo).port}` });
     });
   });
-}
-
-const direct = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (direct) {
-  startFeedbackServer(settingsFromEnv(process.env))
-    .then(({ origin }) => console.log(`Feedback script: ${origin}`))
-    .catch((error: unknown) => {
-      console.error('The feedback script did not start:', error);
-      process.exit(1);
-    });
 }
