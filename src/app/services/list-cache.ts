@@ -60,9 +60,11 @@ export interface FetchListOptions<T> {
 
 /**
  * GETs the list and stores it (and the stamp). Resolves with the accepted
- * answer, or undefined when nothing is to change: a failed request or a
- * refused storage write (both to `ajaxError`, without a message), or an
- * answer of the wrong kind (reported as a server error).
+ * answer, or undefined when nothing is to change: a failed request (to
+ * `ajaxError`, without a message) or an answer of the wrong kind (reported as
+ * a server error). An answer that cannot be stored (quota) is still resolved,
+ * so it is held for this run: only the offline copy and its stamp are
+ * missing, and the refused write goes to `ajaxError`.
  */
 export async function fetchAndStore<T>(globalVars: GlobalVars, options: FetchListOptions<T>): Promise<T | undefined> {
   const session = globalVars.logoutCount;
@@ -84,7 +86,6 @@ export async function fetchAndStore<T>(globalVars: GlobalVars, options: FetchLis
     if (options.stampKey !== undefined) localStorage.setItem(options.stampKey, String(globalVars.now));
   } catch (fault) {
     globalVars.ajaxError(fault);
-    return undefined;
   }
   return answer;
 }

@@ -118,7 +118,7 @@ describe('WorkoutService.load, a one-day cache', () => {
     );
   });
 
-  it('a refused storage write keeps the old list and writes no stamp', async () => {
+  it('an answer that cannot be stored is held for the run, with no stamp and the write reported', async () => {
     localStorage.setItem('saved-workouts', JSON.stringify(stored));
     const { service, gv } = setup();
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
@@ -130,7 +130,8 @@ describe('WorkoutService.load, a one-day cache', () => {
     } finally {
       setItem.mockRestore();
     }
-    expect(service.workouts).toEqual(stored);
+    expect(service.workouts).toEqual(fresh);
+    expect(localStorage.getItem('saved-workouts')).toBe(JSON.stringify(stored));
     expect(localStorage.getItem('workouts-timeout')).toBeNull();
     expect(gv.ajaxError).toHaveBeenCalledTimes(1);
   });
