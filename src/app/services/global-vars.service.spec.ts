@@ -5,6 +5,7 @@ import { LoadingController, Platform, ToastController } from '@ionic/angular';
 
 import { PlatformFakes, platformFakes } from '../platform/testing';
 import { FakeLoadingKit } from '../../testing/fake-loading-kit';
+import { MissingIdError } from './api-addresses';
 import { DEFAULT_APP_VERSION, GlobalVars, maskToken, urlEncode } from './global-vars.service';
 
 class FakeToastController {
@@ -170,6 +171,19 @@ describe('GlobalVars request layer, desktop mode', () => {
     const result = gv.get(url);
     http.expectOne(url).flush('Cannot GET', { status: 404, statusText: 'Not Found' });
     await expect(result).rejects.toEqual({ status: 404, statusText: 'Not Found', url, responseText: 'Cannot GET' });
+  });
+});
+
+describe('endpoint', () => {
+  it.each([null, undefined, '', Number.NaN])('refuses the absent id %s, so no address holds "//"', (id) => {
+    const { gv } = setup();
+    expect(() => gv.endpoint('home/events', id, 'complete.json')).toThrow(MissingIdError);
+    expect(() => gv.endpoint('home/events', 12, id)).toThrow(MissingIdError);
+  });
+
+  it('builds the address from present ids', () => {
+    const { gv } = setup();
+    expect(gv.endpoint('home/events', 12, 'complete.json')).toBe(gv.baseUrl + '/home/events/12/complete.json');
   });
 });
 

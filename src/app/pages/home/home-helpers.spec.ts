@@ -28,6 +28,20 @@ describe('startState', () => {
     ['exercises, already_completed false', { exercises: [exercise], already_completed: false }, 'Start', true],
     ['exercises, already_completed true', { exercises: [exercise], already_completed: true }, 'Start', true],
     ['exercises not a list', { exercises: 'x', already_completed: true }, "Today's Workout Done", false],
+    ['a digit-text event id', { exercises: [{ ...exercise, workout_id: '3' }] }, 'Start', true],
+    ...[null, undefined, '', 'null', 'undefined', Number.NaN, 3.5].map((id): [string, unknown, string, boolean] => [
+      `an entry whose workout_id is ${String(id)}`,
+      { exercises: [exercise, { ...exercise, workout_id: id }] },
+      'No Workout Today',
+      false,
+    ]),
+    [
+      'entries whose members are all null',
+      { exercises: [{ id: null, exercise_id: null, workout_id: null, reps: null }] },
+      'No Workout Today',
+      false,
+    ],
+    ['entries that are not records', { exercises: [null, 7] }, 'No Workout Today', false],
   ];
   it.each(cases)('%s', (_name, record, caption, isWorkout) => {
     const state = startState(record);

@@ -20,7 +20,7 @@ export const START_CAPTIONS = {
 export type StartCaption = (typeof START_CAPTIONS)[keyof typeof START_CAPTIONS];
 
 export interface StartState {
-  /** The record when it lists at least one exercise, else false. */
+  /** The record when it lists at least one exercise and each names its event, else false. */
   todaysWorkout: TodaysWorkout | false;
   startWorkout: StartCaption;
 }
@@ -28,15 +28,29 @@ export interface StartState {
 /**
  * What the start button shows for the record `EventService.todaysWorkout`
  * holds (false before the first answer). `already_completed` only counts by
- * its presence: any value but null, false included, means done.
+ * its presence: any value but null, false included, means done. An entry
+ * without its event's `workout_id` makes the record no workout: the workout
+ * page takes the event's id from its entries, and completing or saving sets
+ * needs it in the address.
  */
 export function startState(record: unknown): StartState {
   if (!isRecord(record)) return { todaysWorkout: false, startWorkout: START_CAPTIONS.none };
   const done = record['already_completed'] !== undefined && record['already_completed'] !== null;
-  if (isTodaysWorkout(record) && record.exercises.length > 0) {
+  if (isTodaysWorkout(record) && hasEventIds(record.exercises)) {
     return { todaysWorkout: record, startWorkout: START_CAPTIONS.start };
   }
   return { todaysWorkout: false, startWorkout: done ? START_CAPTIONS.done : START_CAPTIONS.none };
+}
+
+/** True when the entries hold at least one record and every record carries a whole-number (or digit text) `workout_id`. */
+function hasEventIds(entries: unknown[]): boolean {
+  const records = entries.filter(isRecord);
+  return records.length > 0 && records.every((entry) => isEventId(entry['workout_id']));
+}
+
+function isEventId(id: unknown): boolean {
+  if (typeof id === 'number') return Number.isSafeInteger(id);
+  return typeof id === 'string' && /^\d+$/.test(id);
 }
 
 // ---- Statistics tiles ----------------------------------------------------------
