@@ -91,7 +91,6 @@ afterEach(() => {
 
 describe('ExerciseService download batches', () => {
   const cases: Array<[number, number[]]> = [
-    [0, []],
     [1, [7]],
     [51, [7, 350]],
     [52, [7, 350, 7]],
@@ -232,6 +231,53 @@ describe('since', () => {
   );
 });
 
+describe('ExerciseService numeric slots sent as digit texts', () => {
+  it('stores ids and muscle groups sent as texts as numbers, and finds them by id', async () => {
+    const texts = [exercise(618, 'Squat'), exercise(77, 'Row')].map((record) => ({
+      ...record,
+      id: String(record.id),
+      muscle_group_id: '4',
+    }));
+    const { service, gv, inserts } = await setup({ respond: () => [texts[0], JSON.stringify(texts[1])] });
+    service.load();
+    await settle();
+    expect(inserts.map((insert) => [insert.params[0], insert.params[2]])).toEqual([
+      [618, 4],
+      [77, 4],
+    ]);
+    expect(gv.trackException).not.toHaveBeenCalled();
+    expect(localStorage.getItem('exercises-timeout')).toBe(String(NOW));
+    expect((await service.findById(618)).name).toBe('Squat');
+  });
+
+  it('a catalogue of only unusable records writes no stamp, and the next start downloads again', async () => {
+    const sqlite = new NodeSqlite();
+    const first = await setup({ sqlite, respond: () => [{ ...exercise(1), id: 'one' }] });
+    first.service.load();
+    await settle();
+    expect(localStorage.getItem('exercises-timeout')).toBeNull();
+    TestBed.resetTestingModule();
+    const second = await setup({ sqlite, respond: () => catalogue(2) });
+    second.service.load();
+    await settle();
+    expect(second.gv.urls).toEqual([CATALOGUE_URL]);
+    expect(second.service.finishedLoading).toBe(true);
+  });
+
+  it('an empty answer to a download with since changes nothing and keeps the old stamp', async () => {
+    const old = String(NOW - CATALOGUE_MAX_AGE_MS);
+    localStorage.setItem('exercises-timeout', old);
+    const { service, gv, inserts } = await setup({ rows: 500, respond: () => [] });
+    service.load();
+    await settle();
+    expect(gv.urls).toEqual([CATALOGUE_URL + '&since=' + sinceMonday(NOW - CATALOGUE_MAX_AGE_MS)]);
+    expect(inserts).toEqual([]);
+    expect(localStorage.getItem('exercises-timeout')).toBe(old);
+    expect(service.finishedLoading).toBe(true);
+    expect(gv.ajaxError).not.toHaveBeenCalled();
+  });
+});
+
 describe('ExerciseService failed downloads', () => {
   it('a failed batch still completes the download but removes the stamp again', async () => {
     const { service, gv, db, realRun } = await setup({ respond: () => catalogue(101) });
@@ -267,6 +313,11 @@ describe('ExerciseService failed downloads', () => {
     ['a failed request', () => Promise.reject({ status: 503 })],
     ['a null answer', () => null],
     ['a text element that is not JSON', () => [JSON.stringify(exercise(1)), '{"id":']],
+    ['an empty list', () => []],
+    [
+      'only records without a usable id',
+      () => [{ ...exercise(1), id: 'x' }, { ...exercise(2), id: null }, '{"id":1.5}'],
+    ],
   ])('%s goes to ajaxError and stores nothing', async (_kind, respond) => {
     const { service, gv, inserts } = await setup({ respond });
     service.load();

@@ -48,6 +48,23 @@ export function insertBatches(records: ExerciseDownload[]): Array<{ sql: string;
   }));
 }
 
+/** The numeric slots of a catalogue record, which some servers send as digit texts. */
+const NUMERIC_SLOTS = ['id', 'muscle_group_id', 'equipment_id'] as const;
+
+/** A catalogue record with its digit-text numeric slots read as numbers; anything else as it came. */
+export function withNumericSlots(record: unknown): unknown {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return record;
+  const copy: Record<string, unknown> = { ...(record as Record<string, unknown>) };
+  for (const slot of NUMERIC_SLOTS) {
+    const value = copy[slot];
+    if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) {
+      const number = Number(value);
+      if (Number.isSafeInteger(number)) copy[slot] = number;
+    }
+  }
+  return copy;
+}
+
 function bindable(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string' || typeof value === 'number') return value;
@@ -152,12 +169,13 @@ export class ExerciseService {
     if (!refill && stamp !== null) url += '&since=' + sinceMonday(stamp);
     this.exercises = null;
     this.globalVars.get(url).then(
-      (answer) => this.storeDownload(answer, url),
+      (answer) => this.storeDownload(answer, url, refill || stamp === null),
       (failure: unknown) => this.globalVars.ajaxError(failure),
     );
   }
 
-  private storeDownload(answer: unknown, url: string): void {
+  /** `whole`: the download asked for everything (no `since`), so an answer without a usable record is a failure. */
+  private storeDownload(answer: unknown, url: string, whole: boolean): void {
     if (answer === null) {
       this.globalVars.ajaxError({ url, error: 'empty catalogue answer' });
       return;
@@ -179,11 +197,17 @@ export class ExerciseService {
         }
       }
       // A record without an integer id would be given a new row id by the table: keep it out.
+      record = withNumericSlots(record);
       if (isExerciseDownload(record)) records.push(record);
       else unusable++;
     }
     if (unusable > 0) {
       this.globalVars.trackException(unusable + ' catalogue records without an id', 'ExerciseService.updateDB', true);
+    }
+    if (records.length === 0 && (whole || unusable > 0)) {
+      // Nothing stored: no stamp, and the catalogue is not loaded, so the next start downloads again.
+      this.globalVars.ajaxError({ url, error: 'no usable catalogue record' });
+      return;
     }
 
     const writes = insertBatches(records).map((batch) =>
@@ -195,7 +219,8 @@ export class ExerciseService {
         },
       ),
     );
-    this.writeStamp();
+    // An empty answer to a download with `since` (nothing changed) keeps the old stamp.
+    if (records.length > 0) this.writeStamp();
     void Promise.all(writes).then((written) => {
       if (written.includes(false)) {
         // Rows are missing: the next start must download again.
