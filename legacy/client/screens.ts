@@ -6,6 +6,7 @@ import { installGymFinder } from './gyms';
 import { wirePhotoGrid } from './photo-grid';
 import { Client } from './state';
 import { installTabs } from './tabs';
+import { installTransformations } from './transformations';
 
 export type Screen = (client: Client) => void;
 
@@ -16,4 +17,5 @@ export const SCREENS: Screen[] = [
   installGymFinder,
   wirePhotoGrid,
   installPhysiqueFeedback,
+  installTransformations,
 ];

@@ -7,6 +7,7 @@ import { builderOptionsFromEnv } from '../gyms/builder';
 import { feedbackMount, temporaryStore } from './feedback-mount';
 import { gymBuilderMount } from './mounts';
 import { startStandIn } from './server';
+import { sampleTransformations, transformationsMount, transformationsSetting } from './transformations-mount';
 
 export const DEFAULT_PORT = 8110;
 
@@ -19,7 +20,12 @@ export async function runStandIn(port = DEFAULT_PORT): Promise<() => Promise<voi
     {
       refsDir,
       // The gym file builder asks the geocoding service named by GEOCODER_URL (and GEOCODER_KEY when set).
-      mounts: [gymBuilderMount(builderOptionsFromEnv(process.env)), feedback],
+      mounts: [
+        gymBuilderMount(builderOptionsFromEnv(process.env)),
+        feedback,
+        transformationsMount(sampleTransformations(join(refsDir, 'home/transformations.json'))),
+      ],
+      settingsLines: [transformationsSetting],
       log: (line) => console.log(`[stand-in] ${line}`),
     },
     port,
