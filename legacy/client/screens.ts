@@ -7,12 +7,14 @@ import { wirePhotoGrid } from './photo-grid';
 import { Client } from './state';
 import { installTabs } from './tabs';
 import { installTransformations } from './transformations';
+import { installWorkouts } from './workouts';
 
 export type Screen = (client: Client) => void;
 
 export const SCREENS: Screen[] = [
   installExerciseList,
   installExercisePage,
+  installWorkouts,
   installTabs,
   installGymFinder,
   wirePhotoGrid,

@@ -69,6 +69,10 @@ export interface Client {
   /** Today's fetch is under way. */
   todayPending: boolean;
   tworkout: Workout | null;
+  /** The listing last shown; "#workout?id=<group>-<index>" picks from it. */
+  workout: Listing | null;
+  /** The workout page shows today's workout. */
+  today: boolean;
   apiWorkouts: Array<string | null>;
   apiWorkoutsLoaded: Array<Listing | null>;
 }
@@ -111,6 +115,8 @@ export function createClient(
     todaysWorkout: undefined,
     todayPending: false,
     tworkout: null,
+    workout: null,
+    today: false,
     apiWorkouts: slots((i) => api.workouts[i] ?? null),
     apiWorkoutsLoaded: slots(() => null) as Array<Listing | null>,
   };
