@@ -12,6 +12,7 @@ import {
   ProtectedStore,
 } from './device';
 import { pickerCamera } from './camera-picker';
+import { fileContacts } from './contacts-desktop';
 import { html, setMarkup } from './dom';
 
 export interface DeviceCall {
@@ -53,7 +54,7 @@ export class DesktopDevice implements Device {
     this.geolocation = 'geolocation' in o ? (o.geolocation ?? null) : this.browserPosition();
     // The desktop's camera is a file picker unless a test sets one (null: none).
     this.camera = 'camera' in o ? (o.camera ?? null) : pickerCamera(win.document, (c, ...a) => this.record(c, ...a));
-    this.contacts = o.contacts ?? null;
+    this.contacts = 'contacts' in o ? (o.contacts ?? null) : fileContacts((path) => win.fetch(path));
     // The desktop has no protected store: the password is kept in memory for the run.
     this.store = o.store ?? new MemoryStore();
   }

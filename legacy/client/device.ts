@@ -28,6 +28,9 @@ export interface CameraService {
   getPicture(options: { quality: number }): Promise<string>;
 }
 
+/** The phone answers that it has no address book to search. */
+export class ContactsUnavailable extends Error {}
+
 export interface ContactsService {
   find(fields: readonly string[], filter: string): Promise<Contact[]>;
 }

@@ -3,6 +3,7 @@ import { installExerciseList } from './exercises';
 import { installExercisePage } from './exercise-page';
 import { installPhysiqueFeedback } from './feedback';
 import { installGymFinder } from './gyms';
+import { installMotivators } from './motivators';
 import { wirePhotoGrid } from './photo-grid';
 import { Client } from './state';
 import { installTabs } from './tabs';
@@ -16,6 +17,7 @@ export const SCREENS: Screen[] = [
   installExercisePage,
   installWorkouts,
   installTabs,
+  installMotivators,
   installGymFinder,
   wirePhotoGrid,
   installPhysiqueFeedback,
