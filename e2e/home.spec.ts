@@ -1,7 +1,7 @@
 import { Page, Route } from '@playwright/test';
 
 import { expect, screenViews, test } from './fixtures';
-import { signInWithToken, waitForHome } from './session';
+import { signInWithForm, signInWithToken, waitForHome } from './session';
 
 // Friday 6 September 2019, 10:00 in New York (UTC-4 in summer).
 const NOW = new Date('2019-09-06T10:00:00-04:00');
@@ -232,4 +232,40 @@ test.describe('measurement tile', () => {
     await enterAgain(page);
     await expect(tile.number).toHaveText('141');
   });
+});
+
+test("a today's answer whose entries carry no event id is no workout, and no address is built from it", async ({
+  page,
+}) => {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  const entry = { position: 1, week: 1, reps: '10', exercise_id: null, id: null, workout_id: null, sets: 3, day: 1 };
+  await page.route(TODAY, json({ exercises: [entry, { ...entry }] }));
+  await signInWithToken(page);
+  const h = home(page);
+  await expect(h.start).toHaveText('No Workout Today');
+  await h.start.click();
+  await expect(page).not.toHaveURL(/\/tabs\/workouts\/today/);
+  expect(paths.filter((path) => /\/\/|undefined|null/.test(path))).toEqual([]);
+});
+
+test('a failed statistics call after a form sign-in shows the name and no "0" tiles', async ({ page }) => {
+  await page.route(STATS, (route) => route.fulfill({ status: 500, body: 'down' }));
+  await signInWithForm(page, 'jordan.reyes@example.org', 'secret-pass');
+  const h = home(page);
+  await expect(h.name).not.toHaveText('');
+  await expect(h.tile('lifted').number).toHaveText('');
+  await expect(h.tile('completed').number).toHaveText('');
+});
+
+test('a long unbroken total wraps inside its tile', async ({ page }) => {
+  const total = '9'.repeat(120);
+  await page.route(STATS, json({ ...SAMPLE_STATS, total_lbs: total }));
+  await signInWithToken(page);
+  const number = home(page).tile('lifted').number;
+  await expect(number).toHaveText(total);
+  const tile = await home(page).tile('lifted').tile.boundingBox();
+  const box = await number.boundingBox();
+  const width = page.viewportSize()?.width ?? 390;
+  expect(tile && box && box.x + box.width <= tile.x + tile.width + 1 && tile.x + tile.width <= width + 1).toBe(true);
 });

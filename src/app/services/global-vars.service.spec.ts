@@ -472,6 +472,16 @@ describe('user statistics and measurements', () => {
     expect(localStorage.getItem('user')).toBe('{"name":"New","email":"e"}');
   });
 
+  it('holds the record the sign-in stored before the statistics answer, and keeps it when the call fails', async () => {
+    const { gv, http } = setup({ storage: { token: 'T', user: '{"name":"Old","total_lbs":3}' } });
+    localStorage.setItem('user', '{"name":"Ann Lee"}');
+    gv.setUserStats();
+    expect(gv.user).toEqual({ name: 'Ann Lee' });
+    http.expectOne(gv.api.stats + '?iphone_token=T').flush('x', { status: 500, statusText: 'Error' });
+    await flush();
+    expect(gv.user).toEqual({ name: 'Ann Lee' });
+  });
+
   it('stores every measurement answer as it came', async () => {
     const { gv, http } = setup({ storage: { token: 'T' } });
     gv.getMeasurements();

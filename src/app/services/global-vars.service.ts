@@ -500,7 +500,14 @@ export class GlobalVars {
 
   // ---- User statistics, measurements, time-zone text ----------------------
 
+  /**
+   * Asks for the member's statistics and merges them into the stored record.
+   * The held `user` is first brought up to the stored one, which the sign-in
+   * has just written, so the name shows even when the statistics call fails.
+   */
   setUserStats(): void {
+    const current = parseStored<UserProfile>(localStorage.getItem(SESSION_KEYS.user));
+    if (current !== null && typeof current === 'object' && !Array.isArray(current)) this.user = current;
     const session = this.logoutCount;
     this.get(this.withToken(this.api.stats)).then(
       (answer) => {

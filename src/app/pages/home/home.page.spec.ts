@@ -140,10 +140,11 @@ describe('HomePage', () => {
       expect(globalVars.dismiss).toHaveBeenCalledTimes(1);
     });
 
-    it('keeps its initial record while no user is held', () => {
+    it('keeps its initial record, statistics tiles blank, while no user is held', () => {
       create();
       fixture.detectChanges();
-      expect(page.user).toEqual({ name: '', total_lbs: 0, completed_workouts: 0, last_workout: 0, metric: false });
+      expect(page.user).toEqual({ name: '', metric: false });
+      expect(text('.lifted .tile-number')).toBe('');
       expect(text('.lifted .tile-caption')).toBe('Total LBs Lifted');
       expect(text('.measurement .tile-caption')).toBe('weight');
       expect(text('.measurement .tile-number')).toBe('');
@@ -220,6 +221,10 @@ describe('HomePage', () => {
       globalVars.user = { name: 'Ann Lee' };
       create();
       globalVars.user = { name: 'Ann Lee', total_lbs: 50, completed_workouts: 1, metric: false, last_workout: null };
+      fixture.detectChanges();
+      expect(page.user.name).toBe('Ann Lee');
+      expect(text('.lifted .tile-number')).toBe('');
+      expect(text('.completed .tile-number')).toBe('');
       await vi.advanceTimersByTimeAsync(999);
       expect(page.user.total_lbs).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
@@ -230,7 +235,7 @@ describe('HomePage', () => {
     it('ignores a record with an empty name, and an unreadable last workout shows no number', () => {
       globalVars.user = { name: '', total_lbs: 5, last_workout: 'soon' };
       create();
-      expect(page.user.total_lbs).toBe(0);
+      expect(page.user.total_lbs).toBeUndefined();
       expect(page.user.last_workout).toBeNull();
     });
   });

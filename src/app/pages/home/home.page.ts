@@ -176,6 +176,7 @@ export class HomePage implements OnInit {
   }
 }
 
+/** The tiles stay blank (not "0") until a statistics answer has given their numbers. */
 function initialUser(): HomeUser {
-  return { name: '', total_lbs: 0, completed_workouts: 0, last_workout: 0, metric: false };
+  return { name: '', metric: false };
 }
