@@ -269,19 +269,27 @@ describe('moving an entry', () => {
   /** The popover shown, and the member's pick of a new start as the picker reports it. */
   function shownWith(entry: CalendarEvent, picked: string) {
     const h = open(entry);
+    const waits: Array<{ text: string; close: ReturnType<typeof vi.fn> }> = [];
+    vi.spyOn(h.globalVars.overlay, 'after').mockImplementation((_ms, text) => {
+      const wait = { text, close: vi.fn() };
+      waits.push(wait);
+      return { ...wait, shown: true, closed: false, setMessage: () => undefined };
+    });
     h.page.ionViewDidEnter();
-    return { h, pick: () => h.page.onPicked(h.globalVars.getOffset(picked)) };
+    return { h, waits, pick: () => h.page.onPicked(h.globalVars.getOffset(picked)) };
   }
 
   it('sends the deltas to the move path; then the toast, the new start, the overlay gone, closed, reloaded, in that order', async () => {
     const entry = workout();
-    const { h, pick } = shownWith(entry, '2019-09-15T08:30:00');
+    const { h, waits, pick } = shownWith(entry, '2019-09-15T08:30:00');
     const order: string[] = [];
     vi.mocked(h.globalVars.presentToast).mockImplementation(async (text) => void order.push('toast ' + text));
-    vi.mocked(h.globalVars.dismiss).mockImplementation(async () => {
-      order.push('dismiss at ' + entry.startTime.getHours() + ':' + entry.startTime.getMinutes());
-      return true;
-    });
+    vi.mocked(h.globalVars.overlay.after).mockImplementation(() => ({
+      close: () => order.push('overlay closed at ' + entry.startTime.getHours() + ':' + entry.startTime.getMinutes()),
+      shown: true,
+      closed: false,
+      setMessage: () => undefined,
+    }));
     h.dismissPopover.mockImplementation(async () => {
       order.push('close');
       return true;
@@ -292,8 +300,9 @@ describe('moving an entry', () => {
     const request = h.fakes.nativeHttp.sent[0];
     expect([request.verb, request.url]).toEqual(['post', h.globalVars.baseUrl + '/home/events/48213/move.json']);
     expect(request.body).toEqual({ day_delta: 0, minute_delta: 90, iphone_token: TOKEN });
-    expect(h.globalVars.presentLoading).toHaveBeenCalledWith('Rescheduling event..');
-    expect(order).toEqual(['toast Event has been rescheduled', 'dismiss at 8:30', 'close', 'reload']);
+    expect(h.globalVars.overlay.after).toHaveBeenCalledWith(0, 'Rescheduling event..');
+    expect(order).toEqual(['toast Event has been rescheduled', 'overlay closed at 8:30', 'close', 'reload']);
+    expect(waits).toEqual([]);
     expect(entry.startTime).toEqual(new Date(2019, 8, 15, 8, 30));
   });
 
@@ -310,7 +319,7 @@ describe('moving an entry', () => {
   it('a refusal keeps the popover, shows the failure, and 300 ms later the old start, sending nothing more', async () => {
     vi.useFakeTimers();
     const entry = workout();
-    const { h, pick } = shownWith(entry, '2019-09-16T07:00:00');
+    const { h, waits, pick } = shownWith(entry, '2019-09-16T07:00:00');
     const start = h.page.time;
     h.fakes.nativeHttp.respond({ status: 500, data: 'Server error' });
     pick();
@@ -319,7 +328,7 @@ describe('moving an entry', () => {
       expect.objectContaining({ status: 500 }),
       'There was an issue rescheduling this event, please check your connection and try again',
     );
-    expect(h.globalVars.dismiss).toHaveBeenCalledTimes(1);
+    expect(waits.map((w) => [w.text, w.close.mock.calls.length])).toEqual([['Rescheduling event..', 1]]);
     expect(h.page.time).not.toBe(start);
     await vi.advanceTimersByTimeAsync(299);
     expect(h.page.time).not.toBe(start);

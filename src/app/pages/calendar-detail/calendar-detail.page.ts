@@ -165,17 +165,17 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
     const deltas = moveDeltas(picked, this.event.startTime);
     if (!deltas || (deltas.day_delta === 0 && deltas.minute_delta === 0)) return;
     await this.once(async () => {
-      void this.globalVars.presentLoading(MOVE_TEXTS.moving);
+      const wait = this.globalVars.overlay.after(0, MOVE_TEXTS.moving);
       const outcome = await sendMove(this.globalVars, this.formatURL(this.event.id), deltas);
       if (outcome.kind === 'moved') {
         void this.globalVars.presentToast(MOVE_TEXTS.moved);
         this.event.startTime = pickedStart(picked) ?? this.event.startTime;
-        void this.globalVars.dismiss();
+        wait.close();
         void this.close();
         this.loadEvents();
         return;
       }
-      void this.globalVars.dismiss();
+      wait.close();
       this.globalVars.ajaxError(outcome.failure, MOVE_TEXTS.failed);
       // The field shows the unchanged start again; a value set from here sends nothing.
       clearTimeout(this.resetTimer);

@@ -50,13 +50,13 @@ export function pickedStart(picked: unknown): Date | null {
 export type MoveOutcome = { kind: 'moved' } | { kind: 'failed'; failure: unknown };
 
 /**
- * POST <path>/move.json with the deltas. An answer whose body is not JSON
+ * POST <path>/move.json with the deltas (`path`: the entry's resource path, its id encoded). An answer whose body is not JSON
  * (the empty failure) counts as moved; every other failure is handed back.
  * Never rejects.
  */
 export async function sendMove(globalVars: GlobalVars, path: string, deltas: MoveDeltas): Promise<MoveOutcome> {
   try {
-    await globalVars.post(globalVars.baseUrl + path + '/move.json', { ...deltas });
+    await globalVars.post(globalVars.endpoint(path, 'move.json'), { ...deltas });
   } catch (failure) {
     return isEmptyFailure(failure) ? { kind: 'moved' } : { kind: 'failed', failure };
   }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { LoadingController } from '@ionic/angular';
 
 import { platformFakes, PlatformFakes } from '../../platform/testing';
 import { EventService } from '../../services/event-service';
@@ -9,6 +10,7 @@ import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { WorkoutMonth } from '../../services/records';
 import { SeriesOutcome, WorkoutService } from '../../services/workout-service';
+import { FakeLoadingKit } from '../../../testing/fake-loading-kit';
 import { chosenDays, normalisedStartDate, seriesDate, trainingDays } from './schedule-series';
 import { ScheduleWorkoutPage, SCHEDULE_TEXTS } from './schedule-workout.page';
 
@@ -52,6 +54,7 @@ interface Harness {
   workouts: WorkoutService;
   events: EventService;
   toasts: string[];
+  overlays: FakeLoadingKit;
   navigation: { forward: ReturnType<typeof vi.fn>; popOr: ReturnType<typeof vi.fn> };
   send: ReturnType<typeof vi.fn>;
 }
@@ -61,10 +64,12 @@ const THREE_DAYS: WorkoutMonth = { id: 217, name: 'Foundation', days: 3, compres
 /** Opens the page for the route's `id`; `list` null: no list held. */
 function open(id: string | null, list: WorkoutMonth[] | null = [THREE_DAYS], answer?: SeriesOutcome): Harness {
   const navigation = { forward: vi.fn(async () => true), popOr: vi.fn(async () => undefined) };
+  const overlays = new FakeLoadingKit();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       ...platformFakes().providers,
+      { provide: LoadingController, useValue: overlays },
       { provide: Navigation, useValue: navigation },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(id === null ? {} : { id }) } } },
     ],
@@ -76,10 +81,8 @@ function open(id: string | null, list: WorkoutMonth[] | null = [THREE_DAYS], ans
   const send = vi.spyOn(workouts, 'createEventSerie').mockResolvedValue(answer ?? { kind: 'scheduled' });
   const toasts: string[] = [];
   vi.spyOn(globalVars, 'presentToast').mockImplementation(async (text) => void toasts.push(text));
-  vi.spyOn(globalVars, 'presentLoading').mockResolvedValue(undefined);
-  vi.spyOn(globalVars, 'dismiss').mockResolvedValue(true);
   const page = TestBed.runInInjectionContext(() => new ScheduleWorkoutPage());
-  return { page, globalVars, workouts, events: TestBed.inject(EventService), toasts, navigation, send };
+  return { page, globalVars, workouts, events: TestBed.inject(EventService), toasts, overlays, navigation, send };
 }
 
 describe('ScheduleWorkoutPage', () => {
@@ -122,7 +125,8 @@ describe('ScheduleWorkoutPage', () => {
     await h.page.scheduleWorkout();
     expect(h.send.mock.calls).toEqual([[217, [1, 3, 5], '2019-07-16 9:05 AM']]);
     expect(h.page.startDate).toBe('2019-07-16T22:00:00');
-    expect(h.globalVars.presentLoading).toHaveBeenCalledWith('Scheduling workout...');
+    expect(h.overlays.everShown).toEqual(['Scheduling workout...']);
+    await vi.waitFor(() => expect(h.overlays.shown).toEqual([]));
     expect(h.events.calendarStale).toBe(true);
     expect(h.toasts).toEqual([SCHEDULE_TEXTS.scheduled]);
     expect(h.navigation.forward).toHaveBeenCalledWith('/tabs/calendar');
@@ -135,7 +139,7 @@ describe('ScheduleWorkoutPage', () => {
     h.page.daySelect(2);
     await h.page.scheduleWorkout();
     expect(h.toasts).toEqual(['You must select 4 week days for this workout']);
-    expect(h.globalVars.presentLoading).not.toHaveBeenCalled();
+    expect(h.overlays.created).toEqual([]);
     expect(h.send).not.toHaveBeenCalled();
     expect(h.page.startDate).toBe('2019-07-06T00:00:00');
   });
@@ -162,7 +166,8 @@ describe('ScheduleWorkoutPage', () => {
       await h.page.scheduleWorkout();
       expect(h.toasts).toEqual([toast]);
       expect(track).toHaveBeenCalledWith(recorded, 'scheduleWorkout');
-      expect(h.globalVars.dismiss).toHaveBeenCalledTimes(1);
+      expect(h.overlays.everShown).toEqual(['Scheduling workout...']);
+      await vi.waitFor(() => expect(h.overlays.shown).toEqual([]));
       expect(chosenDays(h.page.selectedDays)).toEqual([0, 2, 4]);
       expect(h.navigation.forward).not.toHaveBeenCalled();
       expect(h.events.calendarStale).toBe(false);

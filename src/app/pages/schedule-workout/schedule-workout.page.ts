@@ -2,9 +2,11 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import dayjs from 'dayjs';
 
+import { ROUTES } from '../../services/app-constants';
 import { EventService } from '../../services/event-service';
 import { GlobalVars } from '../../services/global-vars.service';
-import { HOME_URL, Navigation } from '../../services/navigation';
+import { OverlayWait } from '../../services/loading-overlay';
+import { Navigation } from '../../services/navigation';
 import { WorkoutMonth } from '../../services/records';
 import { WorkoutService } from '../../services/workout-service';
 import { chosenDays, normalisedStartDate, seriesDate, trainingDays } from './schedule-series';
@@ -20,7 +22,6 @@ export const SCHEDULE_TEXTS = {
 } as const;
 
 export const SCREEN_NAME = 'Schedule Workout';
-const CALENDAR_URL = '/tabs/calendar';
 /** The first year the start-date picker offers. */
 export const FIRST_YEAR = 2000;
 
@@ -65,10 +66,11 @@ export class ScheduleWorkoutPage {
   startDate: unknown;
   startTime: unknown;
 
-  private sending = false;
+  /** The overlay of the request under way; closed on its answer or when the page is left. */
+  private sending?: OverlayWait;
   /** Set once the page is on its way out (after a success, or with no workout). */
   private leaving = false;
-  /** The page was left while its request ran: the answer must not touch the next page's overlay. */
+  /** The page was left while its request ran: its answer opens nothing. */
   private left = false;
 
   constructor() {
@@ -119,26 +121,26 @@ export class ScheduleWorkoutPage {
       void this.globalVars.presentToast(SCHEDULE_TEXTS.wrongCount(this.days));
       return;
     }
-    this.sending = true;
-    void this.globalVars.presentLoading(SCHEDULE_TEXTS.sending);
+    const wait = this.globalVars.overlay.after(0, SCHEDULE_TEXTS.sending);
+    this.sending = wait;
     const outcome = await this.workoutService.createEventSerie(
       this.workout.id,
       days,
       seriesDate(this.startDate, this.startTime),
     );
-    this.sending = false;
+    wait.close();
+    this.sending = undefined;
     if (this.left) {
-      // Left while sending: the overlay is closed already and nothing opens from here.
+      // Left while sending: nothing opens from here.
       if (outcome.kind === 'scheduled') this.eventService.calendarStale = true;
       return;
     }
-    void this.globalVars.dismiss();
     switch (outcome.kind) {
       case 'scheduled':
         this.leaving = true;
         this.eventService.calendarStale = true;
         void this.globalVars.presentToast(SCHEDULE_TEXTS.scheduled);
-        void this.navigation.forward(CALENDAR_URL);
+        void this.navigation.forward(ROUTES.calendar);
         break;
       case 'refused':
         // An answer without a text gets the failure's words rather than an empty toast.
@@ -160,7 +162,7 @@ export class ScheduleWorkoutPage {
 
   ionViewWillLeave(): void {
     // The overlay sits at the app root: it must not stay over the next page.
-    if (this.sending) void this.globalVars.dismiss();
+    this.sending?.close();
     this.left = true;
   }
 
@@ -169,6 +171,6 @@ export class ScheduleWorkoutPage {
     if (this.leaving) return;
     this.leaving = true;
     void this.globalVars.presentToast(SCHEDULE_TEXTS.notFound);
-    void this.navigation.popOr(HOME_URL);
+    void this.navigation.popOr(ROUTES.home);
   }
 }
