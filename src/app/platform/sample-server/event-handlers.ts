@@ -5,6 +5,7 @@
  */
 
 import { CalendarEntry, isRecord, TodaysWorkout } from '../../services/records';
+import { seriesEntries, seriesEvent, withMoves } from './calendar-changes';
 import { dateStart, DAY_MS, sampleWallClock, sampleWeeks, shiftDates, shiftDateText } from './date-shift';
 import { loggedEvents } from './log-handlers';
 import { HandlerAnswer, json, notFound, SampleContext } from './sample-request';
@@ -36,10 +37,12 @@ export async function eventChanges(context: SampleContext): Promise<Map<string, 
 export async function calendarEntries(context: SampleContext): Promise<CalendarEntry[]> {
   const file = await context.files.read(EVENT_FILES.calendar);
   const changes = await eventChanges(context);
-  const entries = Array.isArray(file) ? (file.filter(isRecord) as CalendarEntry[]) : [];
-  return [...entries, ...(await loggedEvents(context))]
+  const sample = Array.isArray(file) ? (file.filter(isRecord) as CalendarEntry[]) : [];
+  const entries = [...sample, ...(await loggedEvents(context)), ...(await seriesEntries(context))];
+  const kept = entries
     .filter((entry) => !changes.get(String(entry.id))?.deleted)
     .map((entry) => withChange(entry, changes.get(String(entry.id))));
+  return withMoves(context, kept);
 }
 
 /** A completed entry says so in `completed` and in the status word that opens its `className`. */
@@ -82,7 +85,7 @@ export const getEvents: HandlerAnswer = async (request, _params, context) => {
 async function eventRecord(context: SampleContext, id: string): Promise<Record<string, unknown> | undefined> {
   const change = (await eventChanges(context)).get(id);
   if (change?.deleted || !/^\d+$/.test(id)) return undefined;
-  const file = await context.files.read(EVENT_FILES.event(id));
+  const file = (await context.files.read(EVENT_FILES.event(id))) ?? (await seriesEvent(context, id));
   return isRecord(file) ? withChange(file, change) : undefined;
 }
 

@@ -1,3 +1,4 @@
+import { createEventSerie, moveEvent, moveMeasurement } from './calendar-write-handlers';
 import { getExercises, NOTIFICATIONS_FILE, readNotification, registerDevice, sampleFile } from './content-handlers';
 import { completeEvent, deleteEvent, getEvent, getEvents, getTodaysWorkout } from './event-handlers';
 import { createEvent, createMeasurement } from './log-handlers';
@@ -60,6 +61,9 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
   { method: 'POST', path: '/home/events/:id/complete.json', answer: completeEvent },
   { method: 'GET', path: '/home/events/:id.json', answer: getEvent },
   { method: 'DELETE', path: '/home/events/:id', answer: deleteEvent },
+  { method: 'POST', path: '/home/events/:id/move.json', answer: moveEvent },
+  { method: 'POST', path: '/home/measurements/:id/move.json', answer: moveMeasurement },
+  { method: 'POST', path: '/home/workout_months/:id/create_event_serie.json', answer: createEventSerie },
 
   // Logged sets.
   { method: 'GET', path: '/home/set_results.json', answer: getSetResults },
@@ -89,6 +93,6 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
     answer: sampleFile('/home/transformations/workout.json'),
   },
 
-  // Pages still to come add their rows here: moving and deleting calendar
-  // entries (with the calendar's delete scopes) and series scheduling.
+  // Pages still to come add their rows here: deleting measurements and the
+  // calendar's wider delete scopes.
 ];
