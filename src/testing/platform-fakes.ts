@@ -14,6 +14,7 @@ import { NodeSqlite } from './sqlite-node';
 import { FakeSplashScreen, SplashScreenControl } from '../app/platform/splash-screen';
 import { FakeStatusBar, StatusBarControl } from '../app/platform/status-bar';
 import { FakeSystemBrowser, SystemBrowser } from '../app/platform/system-browser';
+import { FakeInAppBrowser, InAppBrowser } from '../app/platform/in-app-browser';
 
 export interface PlatformFakes {
   nativeHttp: FakeNativeHttp;
@@ -27,6 +28,7 @@ export interface PlatformFakes {
   pushMessaging: FakePushMessaging;
   secondPush: FakeSecondPush;
   systemBrowser: FakeSystemBrowser;
+  inAppBrowser: FakeInAppBrowser;
   /** The desktop database over sql.js under Node, its image kept in memory. */
   sqlite: NodeSqlite;
 }
@@ -45,6 +47,7 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
     pushMessaging: new FakePushMessaging(),
     secondPush: new FakeSecondPush(),
     systemBrowser: new FakeSystemBrowser(),
+    inAppBrowser: new FakeInAppBrowser(),
     sqlite: new NodeSqlite(),
   };
   return {
@@ -62,6 +65,7 @@ export function platformFakes(options: { device?: boolean } = {}): { fakes: Plat
       { provide: PushMessaging, useValue: fakes.pushMessaging },
       { provide: SecondPushService, useValue: fakes.secondPush },
       { provide: SystemBrowser, useValue: fakes.systemBrowser },
+      { provide: InAppBrowser, useValue: fakes.inAppBrowser },
       { provide: Sqlite, useValue: fakes.sqlite },
     ],
   };

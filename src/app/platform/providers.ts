@@ -5,6 +5,7 @@ import { AppInfo, CapacitorAppInfo, DesktopAppInfo } from './app-info';
 import { AppLifecycle, CapacitorAppLifecycle, DesktopAppLifecycle } from './app-lifecycle';
 import { DesktopErrorReports, ErrorReports, HttpErrorReports } from './error-reports';
 import { CapacitorFacebookAuth, DesktopFacebookAuth, FacebookAuth } from './facebook-login';
+import { CapacitorInAppBrowser, DesktopInAppBrowser, InAppBrowser } from './in-app-browser';
 import { CapacitorNativeHttp, DesktopNativeHttp, NativeHttp } from './native-http';
 import { NATIVE_SHELL } from './native-shell';
 import { CapacitorPushMessaging, DesktopPushMessaging, PushMessaging } from './push-messaging';
@@ -87,5 +88,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
     SystemBrowser,
     () => new CapacitorSystemBrowser(),
     () => new DesktopSystemBrowser(),
+  ),
+  choose(
+    InAppBrowser,
+    () => new CapacitorInAppBrowser(),
+    () => new DesktopInAppBrowser(),
   ),
 ];
