@@ -4,7 +4,8 @@ import { ActivatedRoute } from '@angular/router';
 import { hasAllowedScheme, SystemBrowser, WEB_SCHEMES } from '../../platform/system-browser';
 import { PushNotification } from '../../services/content-records';
 import { GlobalVars } from '../../services/global-vars.service';
-import { NOTIFICATION_KEYS, NotificationService } from '../../services/notification-service';
+import { STORAGE_KEYS } from '../../services/app-constants';
+import { NotificationService } from '../../services/notification-service';
 import { OneTap } from '../../services/one-tap';
 import {
   emptyNotification,
@@ -65,10 +66,10 @@ export class NotificationPage {
     }
     const chosen =
       (held ? findNotification(list, routeId) : undefined) ??
-      readStoredNotification(localStorage.getItem(NOTIFICATION_KEYS.notificationLast));
+      readStoredNotification(localStorage.getItem(STORAGE_KEYS.notificationLast));
     if (chosen) this.notification = chosen;
     try {
-      localStorage.setItem(NOTIFICATION_KEYS.notificationLast, chosen ? JSON.stringify(chosen) : 'null');
+      localStorage.setItem(STORAGE_KEYS.notificationLast, chosen ? JSON.stringify(chosen) : 'null');
     } catch {
       // Storage full: the page still shows it.
     }
