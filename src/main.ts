@@ -2,6 +2,7 @@ import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import './app/services/dayjs-plugins';
 import { isNativePlatform } from './app/platform/native-platform';
 import { environment } from './environments/environment';
 

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { STORAGE_KEYS } from '../../services/app-constants';
+import { newestPoint, readStoredSeries, seriesOf } from '../../services/measurement-series';
 import { isRecord, isTodaysWorkout, TodaysWorkout } from '../../services/records';
 
 /** Local storage keys that Home reads; `measurementType` is written only by the menu's measurement choice. */
@@ -89,41 +90,10 @@ export interface MeasurementState {
   measurement: MeasurementValue;
 }
 
-interface NamedSeries {
-  name: string;
-  data: unknown;
-}
-
-function isNamedSeries(value: unknown): value is NamedSeries {
-  return isRecord(value) && typeof value['name'] === 'string';
-}
-
-function readSeriesList(text: string): NamedSeries[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? parsed.filter(isNamedSeries) : [];
-}
-
 /** The value of the newest point (largest time; the first listed among equal times), or undefined. */
 export function newestValue(data: unknown): number | undefined {
-  if (!Array.isArray(data)) return undefined;
-  let newestTime = -Infinity;
-  let value: number | undefined;
-  for (const point of data) {
-    if (!Array.isArray(point)) continue;
-    const [time, amount] = point as unknown[];
-    if (typeof time !== 'number' || typeof amount !== 'number') continue;
-    if (!Number.isFinite(time) || !Number.isFinite(amount)) continue;
-    if (value === undefined || time > newestTime) {
-      newestTime = time;
-      value = amount;
-    }
-  }
-  return value;
+  const [series] = seriesOf([{ name: '', data }]);
+  return series ? newestPoint(series.data)?.[1] : undefined;
 }
 
 /**
@@ -149,7 +119,8 @@ export function chooseMeasurement(
   if (storedChoice === null) measurementType = undefined;
   else if (storedChoice !== NOT_LOADED) measurementType = storedChoice;
 
-  const series = storedList === null ? [] : readSeriesList(storedList);
+  const stored = readStoredSeries(storedList);
+  const series = stored.kind === 'held' ? stored.series : [];
   if (series.length === 0) {
     return { measurementType, measurementTypes: current.measurementTypes, measurement: NO_MEASUREMENT };
   }

@@ -1,4 +1,4 @@
-import { isRecord } from '../../services/session-records';
+import { readStoredSeries } from '../../services/measurement-series';
 
 /**
  * The names of the stored measurement series, in list order. An absent or
@@ -6,17 +6,6 @@ import { isRecord } from '../../services/session-records';
  * a series without a text name is skipped.
  */
 export function storedSeriesNames(text: string | null): string[] {
-  if (text === null || text === '') return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(list)) return [];
-  const names: string[] = [];
-  for (const series of list) {
-    if (isRecord(series) && typeof series['name'] === 'string') names.push(series['name']);
-  }
-  return names;
+  const stored = readStoredSeries(text);
+  return stored.kind === 'held' ? stored.series.map((series) => series.name) : [];
 }
