@@ -184,3 +184,62 @@ test('a push opened in desktop mode: its read mark and the notification list are
   expect(Array.isArray(list.body) && list.body.length).toBe(8);
   expect(errors).toEqual([]);
 });
+
+test("the calendar shows this month's sample entries; a deleted measurement stays deleted", async ({
+  page,
+  errors,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/?reset-sample-data');
+  await expect(page).not.toHaveURL(/reset-sample-data/);
+  await signInWithForm(page, 'someone@example.org', 'any password');
+  await page.locator('ion-popover.tour-popover .intro-close').click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  await page.locator('ion-tab-button[tab="calendar"]').click();
+  const calendar = page.locator('page-calendar');
+  const grid = calendar.locator('month-calendar table');
+  await expect(grid.locator('td.monthview-primary-with-event').first()).toBeVisible({ timeout: 20_000 });
+
+  // A measurement of the shown month, as the sample server answers this month's range.
+  const shown = new Date();
+  const first = `${shown.getFullYear()}-${String(shown.getMonth() + 1).padStart(2, '0')}-01`;
+  // The sample's measurements lie a week apart around today: one of them is in this month.
+  const last = first.slice(0, 8) + String(new Date(shown.getFullYear(), shown.getMonth() + 1, 0).getDate());
+  const month = (await apiAnswer(page, `/home/events/get_events.json?start=${first}&end=${last}`)).body as Array<{
+    id: string | number;
+    start: string;
+  }>;
+  const measurement = month.find((entry) => String(entry.id).startsWith('bm_'))!;
+  expect(measurement).toBeTruthy();
+  const day = Number(measurement.start.slice(8, 10));
+  await grid
+    .locator('td:not(.text-muted)')
+    .filter({ hasText: new RegExp(`^${day}$`) })
+    .click();
+  await calendar.locator('.day-list ion-item').filter({ hasText: 'Measurement' }).first().click();
+  const popover = page.locator('ion-popover');
+  await popover
+    .locator('ion-button')
+    .filter({ hasText: /^Delete$/i })
+    .click();
+  await confirmAlert(page, 'Yes');
+  await expect(toast(page, 'Event has been deleted')).toBeVisible();
+  await expect(popover).toHaveCount(0);
+
+  const number = String(measurement.id).slice(3);
+  const ids = async () =>
+    (
+      (await apiAnswer(page, `/home/events/get_events.json?start=${first}&end=${last}`)).body as Array<{
+        id: unknown;
+      }>
+    ).map((entry) => String(entry.id));
+  expect(await ids()).not.toContain('bm_' + number);
+  // Kept across a reload of the app.
+  await page.reload();
+  await expect(page.locator('page-calendar month-calendar td.monthview-primary-with-event').first()).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(await ids()).not.toContain('bm_' + number);
+  expect(errors).toEqual([]);
+});

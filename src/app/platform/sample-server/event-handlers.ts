@@ -130,6 +130,20 @@ export const deleteEvent: HandlerAnswer = async (_request, params, context) => {
 };
 
 /**
+ * DELETE of a logged body measurement or activity: the calendar lists them as
+ * "bm_<n>" and "am_<n>" and deletes them under "/home/measurements/<n>".
+ */
+export const deleteMeasurement: HandlerAnswer = async (_request, params, context) => {
+  const entries = await calendarEntries(context);
+  const entry = entries.find((item) => ['bm_', 'am_'].some((prefix) => String(item.id) === prefix + params['id']));
+  if (!entry) return notFound();
+  const key = EVENT_KEY + String(entry.id);
+  const change = (await context.store.get<EventChange>(key)) ?? {};
+  await context.store.put(key, { ...change, deleted: true } satisfies EventChange);
+  return json({});
+};
+
+/**
  * Today's workout: the sample's today answer, every day of the week, so that
  * the member's main path can be tried whatever the weekday. Once its event is
  * completed the answer has no exercises and carries `already_completed`; once

@@ -1,6 +1,6 @@
 import { createEventSerie, moveEvent, moveMeasurement } from './calendar-write-handlers';
 import { getExercises, NOTIFICATIONS_FILE, readNotification, registerDevice, sampleFile } from './content-handlers';
-import { completeEvent, deleteEvent, getEvent, getEvents, getTodaysWorkout } from './event-handlers';
+import { completeEvent, deleteEvent, deleteMeasurement, getEvent, getEvents, getTodaysWorkout } from './event-handlers';
 import { createEvent, createMeasurement } from './log-handlers';
 import {
   getMeasurements,
@@ -64,6 +64,8 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
   { method: 'POST', path: '/home/events/:id/move.json', answer: moveEvent },
   { method: 'POST', path: '/home/measurements/:id/move.json', answer: moveMeasurement },
   { method: 'POST', path: '/home/workout_months/:id/create_event_serie.json', answer: createEventSerie },
+  // A calendar delete carries its scope only on a phone (desktop DELETEs send no data): this entry.
+  { method: 'DELETE', path: '/home/measurements/:id', answer: deleteMeasurement },
 
   // Logged sets.
   { method: 'GET', path: '/home/set_results.json', answer: getSetResults },
@@ -93,6 +95,10 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
     answer: sampleFile('/home/transformations/workout.json'),
   },
 
+<<<<<<< HEAD
   // Pages still to come add their rows here: deleting measurements and the
   // calendar's wider delete scopes.
+=======
+  // Pages still to come add their rows here: moving calendar entries and
+  // series scheduling.
 ];

@@ -308,6 +308,20 @@ describe('sample server writes', () => {
     expect(points('Neck').some(([at]) => at === Date.parse('2026-12-28T14:30:15'))).toBe(false);
   });
 
+  it('deletes a logged measurement or activity by its number; an unknown number is refused', async () => {
+    const context = sampleContext(NOW);
+    const ids = async () => (await calendar(context, moved('2019-09-01'), moved('2019-09-30'))).map((item) => item.id);
+    expect(await ids()).toEqual(expect.arrayContaining(['bm_5512', 'am_5514']));
+    expect((await send(context, 'DELETE', '/home/measurements/5512')).status).toBe(200);
+    expect((await send(context, 'DELETE', '/home/measurements/5514')).status).toBe(200);
+    const left = await ids();
+    expect(left).not.toContain('bm_5512');
+    expect(left).not.toContain('am_5514');
+    expect(left).toContain('bm_5519');
+    expect((await send(context, 'DELETE', '/home/measurements/5512')).status).toBe(404);
+    expect((await send(context, 'DELETE', '/home/measurements/1')).status).toBe(404);
+  });
+
   it('keeps the read mark of a notification of the list', async () => {
     const context = sampleContext(NOW);
     expect((await send(context, 'GET', '/home/push_notifications/8/read?iphone_token=T')).status).toBe(200);
