@@ -95,10 +95,5 @@ export const SAMPLE_HANDLERS: readonly SampleHandler[] = [
     answer: sampleFile('/home/transformations/workout.json'),
   },
 
-<<<<<<< HEAD
-  // Pages still to come add their rows here: deleting measurements and the
-  // calendar's wider delete scopes.
-=======
-  // Pages still to come add their rows here: moving calendar entries and
-  // series scheduling.
+  // A new page's requests get their rows here.
 ];
