@@ -19,7 +19,8 @@ test('Motivate Me without motivators, a contact search and an add', async ({ cli
   );
 
   await client.locator('#motivate-submit').pressSequentially('casey');
-  await expect(client.locator('#motivate_search p')).toHaveText(
+  // The first paragraph changes when the search answers (the introduction stands until then).
+  await expect(client.locator('#motivate_search p').first()).toHaveText(
     'Tap on a contact to request them to be your Motivator!',
   );
   await expect(client.locator('#motivate_search li')).toHaveCount(2);
