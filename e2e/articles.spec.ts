@@ -112,6 +112,8 @@ test('a row tap opens its article; a return with 5 rows or fewer shows the whole
   await openList(page);
   const l = list(page);
   await expect.poll(() => views(page)).toBe(1);
+  // The entry's own refresh (about 100 ms) would otherwise put the whole list back under the search.
+  await page.waitForTimeout(300);
 
   await l.search.fill('high frequency');
   await expect.poll(() => shownSlugs(page)).toEqual(['high-frequency-gvt']);

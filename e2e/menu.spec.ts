@@ -153,7 +153,8 @@ for (const outcome of ['401', 'aborted', 'unanswered'] as const) {
     await page.locator('ion-popover.tour-popover .intro-close').click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     const home = shownPage(page, 'page-home');
-    await expect(home.locator('.member-name')).toHaveText('');
+    // The sign-in's own record names the second member at once, though the statistics never came.
+    await expect(home.locator('.member-name')).toHaveText('Sam Second');
     await expect(home.locator('ion-button.start')).toHaveText('No Workout Today');
     await home.locator('header .header-bars').click();
     await expectShown(page, 'page-menu');

@@ -54,6 +54,8 @@ export async function openFromHome(page: Page, path: string, storage: Record<str
   await page.clock.install({ time: NOW });
   await watchOverlays(page);
   await signInWithToken(page, { storage });
+  // Home closes whatever overlay is up 300 ms after it was made; a page opened before then would lose its wait.
+  await page.waitForTimeout(400);
   // Only the overlays of the page opened now count.
   await page.evaluate(() => ((window as unknown as { __overlays: unknown[] }).__overlays.length = 0));
   expect(await navigateForward(page, path)).toBe(true);
