@@ -15,6 +15,10 @@ export const settings = {
   communityUrl: 'https://social.example.com/groups/quarn-army',
   /** API base path in desktop mode: the sample answers, under the page's own origin. */
   desktopBasePath: '/assets/refs',
+  /** A request with no answer within this time fails as "no answer" (status 0). */
+  requestTimeoutMs: 30_000,
+  /** The same for the exercise-catalogue download, a large answer. */
+  catalogueTimeoutMs: 120_000,
   /** Error-reporting service: API key (8 lower-case hex characters) and where reports go. */
   errorReportKey: '0a1b2c3d',
   errorReportUrl: 'https://errors.example.com/entries',

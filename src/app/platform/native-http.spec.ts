@@ -10,21 +10,28 @@ const CapacitorHttp = {
 describe('CapacitorNativeHttp', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('sends GET data as text params and POST data as the body, with only the JSON header', async () => {
+  it('sends GET data as text params and POST data as the body, with only the JSON header and the time-outs', async () => {
     const request = vi
       .spyOn(CapacitorHttp, 'request')
       .mockResolvedValue({ status: 200, data: '[]', headers: {}, url: 'u' });
     const http = new CapacitorNativeHttp(CapacitorHttp as never);
-    await http.request('get', 'https://h/a', { n: 1, t: true, s: 'x' });
-    await http.request('post', 'https://h/b', { nested: { a: [1] } });
+    await http.request('get', 'https://h/a', { n: 1, t: true, s: 'x' }, 30_000);
+    await http.request('post', 'https://h/b', { nested: { a: [1] } }, 120_000);
     expect(request.mock.calls[0][0]).toEqual({
       method: 'GET',
       url: 'https://h/a',
       headers: { 'Content-Type': 'application/json' },
       responseType: 'text',
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
       params: { n: '1', t: 'true', s: 'x' },
     });
-    expect(request.mock.calls[1][0]).toMatchObject({ method: 'POST', data: { nested: { a: [1] } } });
+    expect(request.mock.calls[1][0]).toMatchObject({
+      method: 'POST',
+      data: { nested: { a: [1] } },
+      connectTimeout: 120_000,
+      readTimeout: 120_000,
+    });
     expect(request.mock.calls[1][0].params).toBeUndefined();
   });
 
@@ -33,7 +40,9 @@ describe('CapacitorNativeHttp', () => {
     { data: { a: 1 }, answer: { kind: 'parsed', value: { a: 1 } } },
   ])('hands over a success body as text or as the parsed value', async ({ data, answer }) => {
     vi.spyOn(CapacitorHttp, 'request').mockResolvedValue({ status: 200, data, headers: {}, url: 'u' });
-    await expect(new CapacitorNativeHttp(CapacitorHttp as never).request('get', 'u', {})).resolves.toEqual(answer);
+    await expect(new CapacitorNativeHttp(CapacitorHttp as never).request('get', 'u', {}, 30_000)).resolves.toEqual(
+      answer,
+    );
   });
 
   it.each([
@@ -46,7 +55,9 @@ describe('CapacitorNativeHttp', () => {
       headers: { h: '1' },
       url: 'https://h/c',
     });
-    await expect(new CapacitorNativeHttp(CapacitorHttp as never).request('post', 'https://h/c', {})).rejects.toEqual({
+    await expect(
+      new CapacitorNativeHttp(CapacitorHttp as never).request('post', 'https://h/c', {}, 30_000),
+    ).rejects.toEqual({
       status: 500,
       error,
       url: 'https://h/c',
@@ -56,7 +67,9 @@ describe('CapacitorNativeHttp', () => {
 
   it('maps a rejection (no answer) to status 0', async () => {
     vi.spyOn(CapacitorHttp, 'request').mockRejectedValue(new Error('The Internet connection appears to be offline.'));
-    await expect(new CapacitorNativeHttp(CapacitorHttp as never).request('get', 'https://h/d', {})).rejects.toEqual({
+    await expect(
+      new CapacitorNativeHttp(CapacitorHttp as never).request('get', 'https://h/d', {}, 30_000),
+    ).rejects.toEqual({
       status: 0,
       error: 'The Internet connection appears to be offline.',
       url: 'https://h/d',

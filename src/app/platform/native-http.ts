@@ -19,9 +19,10 @@ export abstract class NativeHttp {
    * GET and DELETE carry the data as query parameters, POST and PUT as the
    * JSON body. Resolves on a 2xx status; rejects with a RequestFailure on any
    * other status (status, error, url, headers) or with status 0 when no
-   * answer arrived.
+   * answer arrived, which includes no connection within `timeoutMs` and no
+   * data for `timeoutMs` while the answer is read.
    */
-  abstract request(verb: HttpVerb, url: string, data: RequestData): Promise<NativeAnswer>;
+  abstract request(verb: HttpVerb, url: string, data: RequestData, timeoutMs: number): Promise<NativeAnswer>;
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -64,15 +65,18 @@ export class CapacitorNativeHttp extends NativeHttp {
     super();
   }
 
-  async request(verb: HttpVerb, url: string, data: RequestData): Promise<NativeAnswer> {
+  async request(verb: HttpVerb, url: string, data: RequestData, timeoutMs: number): Promise<NativeAnswer> {
     const withQuery = verb === 'get' || verb === 'delete';
     let response: HttpResponse;
     try {
+      // The native sides time out themselves and reject, which is mapped to status 0 below.
       response = await this.client.request({
         method: verb.toUpperCase(),
         url,
         headers: JSON_HEADERS,
         responseType: 'text',
+        connectTimeout: timeoutMs,
+        readTimeout: timeoutMs,
         ...(withQuery ? { params: queryParams(data) } : { data }),
       });
     } catch (fault) {
@@ -101,30 +105,49 @@ export interface SentRequest {
   data: RequestData;
   /** What Capacitor would have been given. */
   headers: Record<string, string>;
+  /** Its connect and read time-outs. */
+  timeoutMs: number;
   params?: Record<string, string>;
   body?: RequestData;
 }
 
+/** A queued answer of the fake: a silent server never answers. */
+export const SILENCE = 'silence';
+
+/** The text the fake rejects with when its time-out runs out, as a native side would. */
+export const FAKE_TIMEOUT_TEXT = 'The request timed out.';
+
 /** Test fake: records what was sent and answers from a queue of Capacitor-shaped responses. */
 export class FakeNativeHttp extends NativeHttp {
   sent: SentRequest[] = [];
-  private answers: Array<HttpResponse | Error> = [];
+  private answers: Array<HttpResponse | Error | typeof SILENCE> = [];
 
-  /** Queues the next answer; an Error stands for "no answer arrived". */
-  respond(answer: Partial<HttpResponse> | Error): void {
-    this.answers.push(answer instanceof Error ? answer : { status: 200, data: '', headers: {}, url: '', ...answer });
+  /** Queues the next answer; an Error stands for "no answer arrived", `SILENCE` for a server that never answers. */
+  respond(answer: Partial<HttpResponse> | Error | typeof SILENCE): void {
+    this.answers.push(
+      answer instanceof Error || answer === SILENCE
+        ? answer
+        : { status: 200, data: '', headers: {}, url: '', ...answer },
+    );
   }
 
-  async request(verb: HttpVerb, url: string, data: RequestData): Promise<NativeAnswer> {
+  async request(verb: HttpVerb, url: string, data: RequestData, timeoutMs: number): Promise<NativeAnswer> {
     const withQuery = verb === 'get' || verb === 'delete';
     this.sent.push({
       verb,
       url,
       data: structuredClone(data),
       headers: { ...JSON_HEADERS },
+      timeoutMs,
       ...(withQuery ? { params: queryParams(data) } : { body: structuredClone(data) }),
     });
     const answer = this.answers.shift() ?? { status: 200, data: '', headers: {}, url };
+    if (answer === SILENCE) {
+      // The native client gives up after its time-out with no answer.
+      await new Promise((resolve) => setTimeout(resolve, timeoutMs));
+      const failure: RequestFailure = { status: 0, error: FAKE_TIMEOUT_TEXT, url };
+      throw failure;
+    }
     if (answer instanceof Error) {
       const failure: RequestFailure = { status: 0, error: answer.message, url };
       throw failure;

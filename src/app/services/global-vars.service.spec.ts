@@ -6,7 +6,8 @@ import { LoadingController, Platform, ToastController } from '@ionic/angular';
 import { PlatformFakes, platformFakes } from '../platform/testing';
 import { FakeLoadingKit } from '../../testing/fake-loading-kit';
 import { MissingIdError } from './api-addresses';
-import { DEFAULT_APP_VERSION, GlobalVars, maskToken, urlEncode } from './global-vars.service';
+import { SILENCE } from '../platform/native-http';
+import { DEFAULT_APP_VERSION, GlobalVars, maskToken, TIMEOUT_STATUS_TEXT, urlEncode } from './global-vars.service';
 
 class FakeToastController {
   messages: string[] = [];
@@ -171,6 +172,78 @@ describe('GlobalVars request layer, desktop mode', () => {
     const result = gv.get(url);
     http.expectOne(url).flush('Cannot GET', { status: 404, statusText: 'Not Found' });
     await expect(result).rejects.toEqual({ status: 404, statusText: 'Not Found', url, responseText: 'Cannot GET' });
+  });
+});
+
+describe('GlobalVars request time-out', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The outcome so far of a request: still waiting, or what it settled with. */
+  function watch(request: Promise<unknown>) {
+    const seen: { outcome: 'waiting' | 'answered' | 'failed'; value?: unknown } = { outcome: 'waiting' };
+    request.then(
+      (value) => Object.assign(seen, { outcome: 'answered', value }),
+      (value: unknown) => Object.assign(seen, { outcome: 'failed', value }),
+    );
+    return seen;
+  }
+
+  const CASES = [
+    { name: 'a set-results week', path: '/home/set_results.json?week=2019-07-15&iphone_token=T', limitMs: 30_000 },
+    { name: 'a post', path: '/home/set_results.json', limitMs: 30_000, verb: 'post' },
+    { name: 'the muscle groups', path: '/home/exercises/muscle_groups.json?iphone_token=T', limitMs: 30_000 },
+    { name: 'the catalogue', path: '/home/exercises.json?iphone_token=T', limitMs: 120_000 },
+    {
+      name: 'the catalogue since a week',
+      path: '/home/exercises.json?iphone_token=T&since=2019-09-02',
+      limitMs: 120_000,
+    },
+  ] as const;
+
+  it.each(CASES)(
+    'phone: $name with no answer fails with status 0 after $limitMs ms',
+    async ({ path, limitMs, ...row }) => {
+      vi.useFakeTimers();
+      const { gv, fakes } = setup({ device: true });
+      fakes.nativeHttp.respond(SILENCE);
+      const url = gv.baseUrl + path;
+      const seen = watch(gv.sendRequest('verb' in row ? row.verb : 'get', url));
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(seen.outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual({ outcome: 'failed', value: expect.objectContaining({ status: 0, url }) });
+      expect(fakes.nativeHttp.sent[0].timeoutMs).toBe(limitMs);
+    },
+  );
+
+  it.each(CASES)(
+    'desktop: $name with no answer fails with status 0 after $limitMs ms and is aborted',
+    async ({ path, limitMs, ...row }) => {
+      vi.useFakeTimers();
+      const { gv, http } = setup();
+      const url = gv.baseUrl + path;
+      const seen = watch(gv.sendRequest('verb' in row ? row.verb : 'get', url));
+      const request = http.expectOne(url);
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect(seen.outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual({
+        outcome: 'failed',
+        value: { status: 0, statusText: TIMEOUT_STATUS_TEXT, url, responseText: '' },
+      });
+      expect(request.cancelled).toBe(true);
+    },
+  );
+
+  it('desktop: an answer just before the limit is taken, and nothing fires later', async () => {
+    vi.useFakeTimers();
+    const { gv, http } = setup();
+    const url = gv.api.workouts;
+    const seen = watch(gv.get(url));
+    await vi.advanceTimersByTimeAsync(29_999);
+    http.expectOne(url).flush('[1]');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(seen).toEqual({ outcome: 'answered', value: [1] });
   });
 });
 

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { LoadingController, Platform, ToastController } from '@ionic/angular';
+import { timeout, TimeoutError } from 'rxjs';
 
 import { APP_VERSION } from '../../environments/app-version';
 import { environment } from '../../environments/environment';
@@ -41,6 +42,9 @@ export const SESSION_KEYS = {
 } as const;
 
 const TOKEN_MASK = '[masked]';
+
+/** The desktop failure's `statusText` when no answer came in time. */
+export const TIMEOUT_STATUS_TEXT = 'timeout';
 
 function scalarText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -215,11 +219,23 @@ export class GlobalVars {
   async sendRequest(verb: HttpVerb, url: string, data?: RequestData): Promise<unknown> {
     const record: RequestData = data ?? {};
     if (typeof this.token === 'string' && this.token !== '') record['iphone_token'] = this.token;
-    return this.isDevice ? this.sendNative(verb, url, record) : this.sendDesktop(verb, url, record);
+    const waitMs = this.timeoutFor(url);
+    return this.isDevice ? this.sendNative(verb, url, record, waitMs) : this.sendDesktop(verb, url, record, waitMs);
   }
 
-  private async sendNative(verb: HttpVerb, url: string, data: RequestData): Promise<unknown> {
-    const answer = await this.nativeHttp.request(verb, url, data);
+  /**
+   * How long a request waits for its answer: the catalogue download is one
+   * large answer and gets longer. A request without an answer by then fails
+   * with status 0, so the caller's failure path closes its overlay.
+   */
+  timeoutFor(url: string): number {
+    const catalogue = this.api.exercises;
+    const isCatalogue = url === catalogue || url.startsWith(catalogue + '?');
+    return isCatalogue ? environment.catalogueTimeoutMs : environment.requestTimeoutMs;
+  }
+
+  private async sendNative(verb: HttpVerb, url: string, data: RequestData, waitMs: number): Promise<unknown> {
+    const answer = await this.nativeHttp.request(verb, url, data, waitMs);
     if (answer.kind === 'parsed') return answer.value;
     const text = answer.text.trim();
     if (text === '') return '';
@@ -230,11 +246,13 @@ export class GlobalVars {
     }
   }
 
-  private sendDesktop(verb: HttpVerb, url: string, data: RequestData): Promise<unknown> {
+  private sendDesktop(verb: HttpVerb, url: string, data: RequestData, waitMs: number): Promise<unknown> {
     const withBody = verb === 'post' || verb === 'put';
     const body = withBody ? this.URLEncode(data) : null;
     return new Promise<unknown>((resolve, reject) => {
-      this.http.request(verb.toUpperCase(), url, { body, responseType: 'text', observe: 'response' }).subscribe({
+      const answer = this.http.request(verb.toUpperCase(), url, { body, responseType: 'text', observe: 'response' });
+      // The time-out unsubscribes, which aborts the request; its TimeoutError becomes the status 0 failure.
+      answer.pipe(timeout({ first: waitMs })).subscribe({
         next: (response: HttpResponse<string>) => {
           try {
             resolve(JSON.parse(response.body ?? ''));
@@ -256,7 +274,8 @@ export class GlobalVars {
         responseText: typeof fault.error === 'string' ? fault.error : '',
       };
     }
-    return { status: 0, statusText: '', url, responseText: '' };
+    const timedOut = fault instanceof TimeoutError;
+    return { status: 0, statusText: timedOut ? TIMEOUT_STATUS_TEXT : '', url, responseText: '' };
   }
 
   URLEncode(record: Record<string, unknown> | null | undefined): string {

@@ -51,9 +51,9 @@ async function setup(): Promise<Setup> {
   gv.password = 'secret';
   void fakes.secureStore.set('pass', 'secret');
   const request = fakes.nativeHttp.request.bind(fakes.nativeHttp);
-  vi.spyOn(fakes.nativeHttp, 'request').mockImplementation((verb, url, data) => {
+  vi.spyOn(fakes.nativeHttp, 'request').mockImplementation((verb, url, data, timeoutMs) => {
     steps.push(`${verb} ${url} storage=${localStorage.length} token=${gv.token}`);
-    return request(verb, url, data);
+    return request(verb, url, data, timeoutMs);
   });
   return { gv, fakes, steps, logout: TestBed.inject(LogoutService) };
 }
