@@ -1,13 +1,16 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { expectShown, openApp } from './shell-support';
+import { signInWithToken } from './session';
+import { expectShown, navigateForward, openApp } from './shell-support';
 
 const BRAND_RED = 'rgb(165, 2, 28)';
 const ACTION_TEAL = 'rgb(6, 134, 129)';
 const DARK_GREY = 'rgb(51, 51, 51)';
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
+const TEXT_GREY = 'rgb(119, 119, 119)';
+const RULE_GREY = 'rgb(221, 221, 221)';
 
 /** Puts `html` into the shown page's content and waits for the page kit to draw it. */
 async function addToPage(page: Page, html: string): Promise<void> {
@@ -18,7 +21,65 @@ async function addToPage(page: Page, html: string): Promise<void> {
     holder.innerHTML = markup;
     content!.appendChild(holder);
   }, html);
-  await expect(page.locator('#theme-probe ion-button:not(.hydrated)')).toHaveCount(0);
+  await expect(
+    page.locator('#theme-probe :is(ion-button, ion-item, ion-label, ion-searchbar):not(.hydrated)'),
+  ).toHaveCount(0);
+}
+
+/**
+ * Types "squat" into a search bar (so the page kit's focus and has-value
+ * rules apply) and measures the field, the teal block and the clear button.
+ */
+async function searchBarLook(bar: Locator) {
+  await bar.locator('input').fill('squat');
+  await expect(bar).toHaveClass(/searchbar-has-value/);
+  await expect(bar.locator('.searchbar-clear-button')).toBeVisible();
+  return bar.evaluate((host) => {
+    const input = host.querySelector('input')!;
+    const icon = host.querySelector('.searchbar-search-icon')!;
+    const clear = host.querySelector('.searchbar-clear-button')!;
+    const field = getComputedStyle(input);
+    const box = (el: Element) => el.getBoundingClientRect();
+    const pen = document.createElement('canvas').getContext('2d')!;
+    pen.font = `${field.fontSize} ${field.fontFamily}`;
+    // Where the typed text ends, drawn from the field's left inset.
+    const textEnd = box(input).left + parseFloat(field.borderLeftWidth) + parseFloat(field.paddingLeft);
+    return {
+      host: getComputedStyle(host).backgroundColor,
+      field: field.backgroundColor,
+      radius: field.borderTopLeftRadius,
+      outline: `${field.borderTopWidth} ${field.borderTopStyle} ${field.borderTopColor}`,
+      inset: field.paddingLeft,
+      block: {
+        width: box(icon).width,
+        height: box(icon).height,
+        atRightEnd: Math.round(box(icon).right) === Math.round(box(input).right),
+        background: getComputedStyle(icon).backgroundColor,
+        colour: getComputedStyle(icon).color,
+      },
+      glyphToText: box(icon.shadowRoot!.querySelector('svg')!).width / parseFloat(getComputedStyle(host).fontSize),
+      fieldHeight: box(input).height,
+      clearIconHeight: box(clear.querySelector('ion-icon')!).height,
+      clearBesideBlock: Math.round(box(clear).right) === Math.round(box(icon).left),
+      textRoom: Math.floor(box(clear).left - textEnd - pen.measureText(input.value).width),
+    };
+  });
+}
+
+function expectSearchBarLook(look: Awaited<ReturnType<typeof searchBarLook>>): void {
+  expect(look).toMatchObject({
+    host: WHITE,
+    field: WHITE,
+    radius: '0px',
+    outline: `1px solid ${RULE_GREY}`,
+    inset: '15px',
+    block: { width: 50, height: look.fieldHeight, atRightEnd: true, background: ACTION_TEAL, colour: WHITE },
+    glyphToText: 1.5,
+    clearIconHeight: look.fieldHeight,
+    clearBesideBlock: true,
+  });
+  // The whole word shows, clear of the clear button and the block.
+  expect(look.textRoom).toBeGreaterThanOrEqual(0);
 }
 
 interface PopoverBox {
@@ -342,6 +403,54 @@ test.describe('theme', () => {
     expect(looks.inset).toEqual(['15px', 99]);
   });
 
+  test('search bars: white and square, the magnifier white on a teal block at the right end', async ({ page }) => {
+    await addToPage(page, `<ion-searchbar id="bar"></ion-searchbar>`);
+    expectSearchBarLook(await searchBarLook(page.locator('#bar')));
+  });
+
+  test('labels of list items and dividers are grey', async ({ page }) => {
+    await addToPage(
+      page,
+      `<ion-list>
+         <ion-item-divider><ion-label id="divider-label">Week 1</ion-label></ion-item-divider>
+         <ion-item><ion-label id="item-label">Barbell Squat</ion-label></ion-item>
+       </ion-list>`,
+    );
+    const colours = await page.evaluate(() =>
+      ['item-label', 'divider-label'].map((id) => getComputedStyle(document.getElementById(id)!).color),
+    );
+    expect(colours).toEqual([TEXT_GREY, TEXT_GREY]);
+  });
+
+  test('action sheet groups stand 10 px apart', async ({ page }) => {
+    const gap = await page.evaluate(async () => {
+      type Overlay = HTMLElement & Record<string, unknown> & { present(): Promise<void> };
+      const sheet = document.createElement('ion-action-sheet') as unknown as Overlay;
+      Object.assign(sheet, {
+        animated: false,
+        buttons: [{ text: 'Weight' }, { text: 'Waist' }, { text: 'Cancel', role: 'cancel' }],
+      });
+      document.querySelector('ion-app')!.appendChild(sheet);
+      await customElements.whenDefined('ion-action-sheet');
+      await sheet.present();
+      const [options, cancel] = [...sheet.querySelectorAll('.action-sheet-group')].map((g) =>
+        g.getBoundingClientRect(),
+      );
+      return Math.round(cancel.top - options.bottom);
+    });
+    expect(gap).toBe(10);
+    await dismissOverlays(page);
+  });
+
+  test("the back arrow is twice the toolbar's text size", async ({ page }) => {
+    const sizes = await page.locator('page-calendar header .header-back ion-icon').evaluate((icon) => ({
+      toolbar: getComputedStyle(icon.closest('ion-toolbar')!).fontSize,
+      arrow: getComputedStyle(icon).fontSize,
+      drawn: icon.getBoundingClientRect().width,
+    }));
+    expect(sizes).toEqual({ toolbar: '16px', arrow: '32px', drawn: 32 });
+  });
+
   test('slide pagers number their markers from 1 and mark the current one red', async ({ page }) => {
     await page.goto('/tour');
     await expectShown(page, 'page-tour');
@@ -379,5 +488,91 @@ test.describe('theme', () => {
       .locator('page-tour .swiper-pagination')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(strip).toBe(WHITE);
+  });
+});
+
+test.describe('theme on the pages', () => {
+  for (const path of ['/tabs/articles', '/tabs/exercises/all', '/tabs/workouts', '/tabs/featured-workouts']) {
+    test(`the search bar of ${path} shows a typed word whole, beside the teal block`, async ({ page }) => {
+      await openApp(page, path);
+      const bar = page.locator('.ion-page:not(.ion-page-hidden) ion-searchbar');
+      await expect(bar).toHaveCount(1);
+      expectSearchBarLook(await searchBarLook(bar));
+    });
+  }
+
+  test("Home's pull-to-refresh arrow, spinner and text are white", async ({ page }) => {
+    await openApp(page, '/tabs/home');
+    await expectShown(page, 'page-home');
+    const refresher = page.locator('page-home ion-refresher');
+    await expect(refresher.locator('ion-spinner.hydrated')).toHaveCount(2);
+    const colours = () =>
+      refresher.evaluate((el) =>
+        [...el.querySelectorAll('.refresher-pulling-icon, .refresher-refreshing-icon, ion-spinner')].flatMap((part) => [
+          getComputedStyle(part).color,
+          ...[...(part.shadowRoot?.querySelectorAll('line, circle, path') ?? [])]
+            .slice(0, 1)
+            .map((stroke) => getComputedStyle(stroke).stroke),
+        ]),
+      );
+    expect(new Set(await colours())).toEqual(new Set([WHITE]));
+    // The phone's native refresher colours its spinner its own way.
+    await refresher.evaluate((el) => el.classList.add('refresher-native'));
+    expect(new Set(await colours())).toEqual(new Set([WHITE]));
+  });
+
+  test('the set results page marks the week in view and the exercise names with the accent', async ({ page }) => {
+    const record = {
+      created_at: '2026-03-09T14:00:00Z',
+      exercise_id: 101,
+      exercise_reps: '10-12',
+      exercise_sets: 3.0,
+      id: 1,
+      reps: 0,
+      weight: 0,
+      workout_at: '2026-03-09T07:00:00Z',
+      workout_exercise_id: 11,
+      workout_id: 21,
+      workout_month_id: 31,
+      reps_1: 10,
+      weight_1: '50',
+    };
+    const catalogue = [
+      {
+        id: 101,
+        name: 'Barbell Squat',
+        muscle_group_id: 1,
+        description: '',
+        equipment_id: null,
+        tips: '',
+        video_url: '',
+        photo_urls: [],
+      },
+    ];
+    await page.route(
+      (url) => url.pathname.endsWith('/home/set_results.json') && url.searchParams.has('week'),
+      (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify([record]) }),
+    );
+    await page.route(/\/home\/exercises\.json/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(catalogue) }),
+    );
+    await signInWithToken(page);
+    await navigateForward(page, '/tabs/set-results');
+    const shown = page.locator('page-set-results');
+    const name = shown.getByText('Barbell Squat');
+    await expect(name).toBeVisible();
+    const colours = () =>
+      Promise.all([
+        shown.locator('.week-bar .week-this').evaluate((el) => getComputedStyle(el).color),
+        name.evaluate((el) => getComputedStyle(el).color),
+        shown
+          .locator('header ion-toolbar')
+          .evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor),
+      ]);
+    expect(await colours()).toEqual([BRAND_RED, BRAND_RED, BRAND_RED]);
+
+    // One theme variable holds the accent: changing it changes them all.
+    await page.evaluate(() => document.documentElement.style.setProperty('--app-accent', 'rgb(1, 2, 3)'));
+    expect(await colours()).toEqual(Array(3).fill('rgb(1, 2, 3)'));
   });
 });
