@@ -423,6 +423,22 @@ export function isTodaysWorkout(value: unknown): value is TodaysWorkout {
   return isRecord(value) && Array.isArray(value.exercises);
 }
 
+/** An event id as it goes into an address or a form: a whole number or a text of digits, else null. */
+export function eventIdText(id: unknown): string | null {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
+  return typeof id === 'string' && /^\d+$/.test(id) ? id : null;
+}
+
+/**
+ * True when today's entries hold at least one record and every record names
+ * its event (`workout_id`): the workout page takes the event's id from them,
+ * and completing or saving sets needs it.
+ */
+export function hasEventIds(entries: readonly unknown[]): boolean {
+  const records = entries.filter(isRecord);
+  return records.length > 0 && records.every((entry) => eventIdText(entry['workout_id']) !== null);
+}
+
 export function isWorkoutEvent(value: unknown): value is WorkoutEvent {
   return (
     isRecord(value) &&

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { STORAGE_KEYS } from '../../services/app-constants';
 import { newestPoint, readStoredSeries, seriesOf } from '../../services/measurement-series';
-import { isRecord, isTodaysWorkout, TodaysWorkout } from '../../services/records';
+import { hasEventIds, isRecord, isTodaysWorkout, TodaysWorkout } from '../../services/records';
 
 /** Local storage keys that Home reads; `measurementType` is written only by the menu's measurement choice. */
 export const HOME_KEYS = {
@@ -41,17 +41,6 @@ export function startState(record: unknown): StartState {
     return { todaysWorkout: record, startWorkout: START_CAPTIONS.start };
   }
   return { todaysWorkout: false, startWorkout: done ? START_CAPTIONS.done : START_CAPTIONS.none };
-}
-
-/** True when the entries hold at least one record and every record carries a whole-number (or digit text) `workout_id`. */
-function hasEventIds(entries: unknown[]): boolean {
-  const records = entries.filter(isRecord);
-  return records.length > 0 && records.every((entry) => isEventId(entry['workout_id']));
-}
-
-function isEventId(id: unknown): boolean {
-  if (typeof id === 'number') return Number.isSafeInteger(id);
-  return typeof id === 'string' && /^\d+$/.test(id);
 }
 
 // ---- Statistics tiles ----------------------------------------------------------

@@ -9,6 +9,7 @@ import { FeaturedWorkoutService } from '../../services/featured-workout-service'
 import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { NotificationService } from '../../services/notification-service';
+import { SetOutbox } from '../../services/set-outbox';
 import { SetResultService } from '../../services/set-result-service';
 import { WorkoutService } from '../../services/workout-service';
 import { LOGIN_TEXTS, LoginPage, OFFLINE_GRACE_MS } from './login.page';
@@ -118,6 +119,7 @@ function setup(options: { ios?: boolean } = {}): Setup {
       { provide: WorkoutService, useValue: workouts },
       { provide: ExerciseService, useValue: exercises },
       { provide: SetResultService, useValue: { load: () => log.push(['SetResultService.load']) } },
+      { provide: SetOutbox, useValue: { start: () => undefined } },
       {
         provide: EventService,
         useValue: { getTodaysWorkout: () => (log.push(['EventService.getTodaysWorkout']), Promise.resolve([])) },

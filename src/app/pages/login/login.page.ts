@@ -12,6 +12,7 @@ import { OverlayWait } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { NotificationService } from '../../services/notification-service';
 import { isRecord } from '../../services/session-records';
+import { SetOutbox } from '../../services/set-outbox';
 import { SetResultService } from '../../services/set-result-service';
 import { WorkoutService } from '../../services/workout-service';
 
@@ -125,6 +126,7 @@ export class LoginPage {
   private readonly workoutService = inject(WorkoutService);
   private readonly exerciseService = inject(ExerciseService);
   private readonly setResultService = inject(SetResultService);
+  private readonly outbox = inject(SetOutbox);
   private readonly eventService = inject(EventService);
   private readonly notificationService = inject(NotificationService);
   private readonly facebook = inject(FacebookAuth);
@@ -285,6 +287,8 @@ export class LoginPage {
   }
 
   private startWait(): void {
+    // A session is held: set results left unsent (offline, or before a restart) go out now.
+    this.outbox.start();
     this.timeout = 0;
     this.closeSignInWait();
     this.closeEntryWait();

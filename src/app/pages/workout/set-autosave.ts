@@ -13,6 +13,8 @@ type Timer = ReturnType<typeof setTimeout>;
 export interface SetSnapshot {
   entries: SetEntry[];
   count: number;
+  /** When they were taken: a retry of them never outranks values typed later. */
+  takenAt?: number;
 }
 
 export interface AutosaveTiming {

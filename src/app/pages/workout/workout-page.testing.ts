@@ -15,6 +15,7 @@ import { ExerciseService } from '../../services/exercise-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { Exercise, looseEquals, SetResultRow, TodaysWorkout, WorkoutMonth } from '../../services/records';
+import { OutboxEntry, OutboxSet, SetOutbox, withEntry, withoutEntry } from '../../services/set-outbox';
 import { SetResultService } from '../../services/set-result-service';
 import { WorkoutService } from '../../services/workout-service';
 import { WorkoutPage } from './workout.page';
@@ -112,6 +113,7 @@ export interface Harness {
   host: HTMLElement;
   /** The page kit's loading overlays: `shown` is what is on screen now. */
   loading: FakeLoadingKit;
+  outbox: FakeOutbox;
   /** Called with the text of each overlay put on screen. */
   overlayShown: ReturnType<typeof vi.fn>;
   presentToast: ReturnType<typeof vi.spyOn>;
@@ -155,6 +157,7 @@ export function createPage(options: HarnessOptions): Harness {
   const navigation = { forward: vi.fn(async () => true) };
   const rating = new FakeRatingPrompt();
   const alerts = new FakeAlerts();
+  const outbox = new FakeOutbox(() => TestBed.inject(SetResultService));
   const loading = new FakeLoadingKit();
   const overlayShown = vi.fn();
   const create = loading.create.bind(loading);
@@ -174,6 +177,7 @@ export function createPage(options: HarnessOptions): Harness {
       { provide: RatingPrompt, useValue: rating },
       { provide: AlertController, useValue: alerts },
       { provide: LoadingController, useValue: loading },
+      { provide: SetOutbox, useValue: outbox },
       // The page's own element; a test may put a focused input into it.
       { provide: ElementRef, useValue: new ElementRef(host) },
     ],
@@ -197,9 +201,46 @@ export function createPage(options: HarnessOptions): Harness {
     alerts,
     host,
     loading,
+    outbox,
     overlayShown,
     presentToast,
   };
+}
+
+/** The outbox in memory, by the real one's rules; its sends go to the set-result service. */
+export class FakeOutbox {
+  entries: OutboxEntry[] = [];
+  readonly loaded = Promise.resolve();
+  private stamps = 0;
+  constructor(private readonly setResults: () => Pick<SetResultService, 'send'>) {}
+  member = () => '';
+  stamp = () => ++this.stamps;
+  entry = (
+    workoutId: string,
+    workoutExerciseId: number,
+    fields: Array<[string, string]>,
+    sets: OutboxSet[],
+    count: number,
+    takenAt?: number,
+  ): OutboxEntry => ({
+    email: '',
+    workoutId,
+    workoutExerciseId,
+    fields,
+    sets: sets.slice(0, count).map((set) => ({ ...set })),
+    count,
+    queuedAt: takenAt ?? this.stamp(),
+  });
+  entryFor = (workoutId: unknown, slot: number) =>
+    this.entries.find((e) => e.workoutId === String(workoutId) && e.workoutExerciseId === slot);
+  send = vi.fn(async (entry: OutboxEntry) => {
+    this.entries = withEntry(this.entries, entry);
+    const answer = await this.setResults().send(Number(entry.workoutId), entry.workoutExerciseId, entry.fields);
+    this.entries = withoutEntry(this.entries, entry);
+    return answer;
+  });
+  flush = vi.fn(async () => undefined);
+  start = vi.fn();
 }
 
 /** Lets the page's awaited promises continue. */

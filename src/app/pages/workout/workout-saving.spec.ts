@@ -157,7 +157,7 @@ describe('saving sets', () => {
     ]);
   });
 
-  it('leaving within 3000 ms of a commit sends at once; its retries carry the typed values past a rebuild', async () => {
+  it('leaving within 3000 ms of a commit sends at once; the rebuild and the retries keep the typed values', async () => {
     const h = await phonePage();
     h.fakes.nativeHttp.respond({ status: 500 });
     type(h.page, 700, 0, '9', '45');
@@ -166,10 +166,19 @@ describe('saving sets', () => {
     h.page.ionViewWillLeave();
     await vi.advanceTimersByTimeAsync(0);
     expect(posts(h)).toHaveLength(1);
-    // Back on the page: the rebuild shows the stored values; the retry still sends what was typed.
+    // Back on the page: the rebuild shows the unsent values from the outbox, and the retry sends them.
     h.page.onPageEntered();
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.page.entry(700, 0)).toEqual({ reps: '', weight: '' });
+    expect(h.page.entry(700, 0)).toEqual({ reps: '9', weight: '45' });
+    expect(h.outbox.entries.map((e) => [e.workoutExerciseId, e.fields])).toEqual([
+      [
+        700,
+        [
+          ['reps_1', '9'],
+          ['weight_1', '45'],
+        ],
+      ],
+    ]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(posts(h)).toHaveLength(2);
     expect(posts(h)[1].body!['set_results']).toMatchObject({ reps_1: '9', weight_1: '45' });

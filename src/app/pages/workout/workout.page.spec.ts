@@ -65,9 +65,18 @@ describe('WorkoutPage entry modes', () => {
     expect(h.page.workout.name).toBe('Chest Day');
   });
 
+  const withoutIds = (ids: unknown[]) => {
+    const answer = todays(...ids.map((_, i) => i + 1));
+    answer.exercises.forEach((entry, i) => ((entry as { workout_id: unknown }).workout_id = ids[i]));
+    return answer;
+  };
   it.each([
     ['no workout today', { exercises: [] } as TodaysWorkout],
     ['nothing obtainable', false as const],
+    ['entries of null members only', { exercises: [null, null] } as unknown as TodaysWorkout],
+    ['no entry naming its event', withoutIds([null, undefined])],
+    ['the first entry not naming its event', withoutIds([undefined, 9001])],
+    ['an entry naming no event but "null"', withoutIds([9001, 'null'])],
   ])('today mode with %s: the toast, no overlay, no exception', async (_name, answer) => {
     vi.useFakeTimers();
     const h = createPage({ params: { id: 'today' }, todaysWorkout: answer });
@@ -93,6 +102,16 @@ describe('WorkoutPage entry modes', () => {
     expect(h.page.workout).toBe(event);
     expect(h.page.workout.today).toBe(true);
     expect(h.page.setRepTracking).toBe(true);
+  });
+
+  it('event mode completes the event of its address, whatever id the answer carries', async () => {
+    const event = { name: 'Legs', completed: false, compressed_exercises: [['10', 3, 1, 1, 1, 1, 801]] };
+    const h = createPage({ params: { event: '55' }, events: { getEvent: vi.fn(async () => event as WorkoutEvent) } });
+    await settle();
+    expect(h.page.workout.id).toBe(55);
+    await h.page.completeWorkout();
+    await h.alerts.asked[0].press('Agree');
+    expect(h.events.completeEvent).toHaveBeenCalledWith(55);
   });
 
   it('an event answer without a row list: the toast and no overlay', async () => {

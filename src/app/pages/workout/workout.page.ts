@@ -11,7 +11,9 @@ import { OverlayWait } from '../../services/loading-overlay';
 import { routeTo, ROUTES, STORAGE_KEYS } from '../../services/app-constants';
 import { Navigation } from '../../services/navigation';
 import {
+  eventIdText,
   Exercise,
+  hasEventIds,
   isPseudoExercise,
   isRecord,
   isTodaysWorkout,
@@ -20,6 +22,7 @@ import {
   SetResultRow,
   TodaysExercise,
 } from '../../services/records';
+import { refusalOf, SetOutbox } from '../../services/set-outbox';
 import { SetResultService } from '../../services/set-result-service';
 import { WorkoutService } from '../../services/workout-service';
 import { SetAutosave, SetSnapshot } from './set-autosave';
@@ -119,6 +122,7 @@ export class WorkoutPage {
   private readonly exerciseService = inject(ExerciseService);
   private readonly eventService = inject(EventService);
   private readonly setResultService = inject(SetResultService);
+  private readonly outbox = inject(SetOutbox);
   private readonly globalVars = inject(GlobalVars);
   private readonly alerts = inject(AlertController);
   private readonly rating = inject(RatingPrompt);
@@ -160,6 +164,7 @@ export class WorkoutPage {
       snapshot: (workoutExerciseId) => ({
         entries: (this.setValues[workoutExerciseId] ?? []).map((entry) => ({ ...entry })),
         count: this.showSets[workoutExerciseId] ?? 0,
+        takenAt: this.outbox.stamp(),
       }),
       toast: (message) => void this.globalVars.presentToast(message),
     },
@@ -173,6 +178,7 @@ export class WorkoutPage {
     const params = this.route.snapshot.paramMap;
     const id = params.get('id');
     this.mode = id === 'today' ? 'today' : id === null ? 'event' : 'catalogue';
+    const eventId = params.get('event') ?? '';
 
     this.workoutWait = this.globalVars.overlay.after(WORKOUT_TIMING.overlayDelayMs, WORKOUT_TEXTS.loadingWorkout);
 
@@ -181,13 +187,16 @@ export class WorkoutPage {
       if (held) this.setWorkoutEvent(held);
       else void this.eventService.getTodaysWorkout().then(() => this.setWorkoutEvent(this.eventService.todaysWorkout));
     } else if (this.mode === 'event') {
-      this.eventService.getEvent(params.get('event') ?? '').then(
+      this.eventService.getEvent(eventId).then(
         (event) => {
           if (!Array.isArray(event.compressed_exercises)) {
             this.leaveEmpty(EVENT_LOAD_FAILED);
             return;
           }
           event.today = true;
+          // The event of the address, whatever id (or none) the answer carries.
+          const own = eventIdText(eventId);
+          if (own !== null) event.id = Number(own);
           this.workout = event as ShownWorkout;
           this.setRepTrackingInit();
         },
@@ -216,7 +225,8 @@ export class WorkoutPage {
   /** Adopts today's answer: name and event id from its first entry, one seven-slot row per entry. */
   setWorkoutEvent(answer: unknown): void {
     const entries = isTodaysWorkout(answer) ? answer.exercises.filter(isRecord) : [];
-    if (!isTodaysWorkout(answer) || entries.length === 0) {
+    // An entry that does not name its event leaves nothing to log against or complete (as on Home).
+    if (!isTodaysWorkout(answer) || !hasEventIds(entries)) {
       this.leaveEmpty(WORKOUT_TEXTS.noWorkoutToday);
       return;
     }
@@ -279,7 +289,10 @@ export class WorkoutPage {
     const results = this.setResultService.setResults;
     if (!Array.isArray(results) || results.length === 0) this.setResultService.load();
     if (!this.exerciseService.finishedLoading) this.exerciseService.load();
-    return this.exerciseService.findAll().then((catalogue) => this.build(catalogue));
+    // Unsent sets show in their inputs, so the outbox is read before the rows are built.
+    return Promise.all([this.exerciseService.findAll(), this.outbox.loaded]).then(([catalogue]) =>
+      this.build(catalogue),
+    );
   }
 
   private build(catalogue: Exercise[]): void {
@@ -328,7 +341,14 @@ export class WorkoutPage {
         const slot = row.workout_exercise_id;
         if (slot === undefined || !(slot in this.showSets)) continue;
         this.rowsBySlot.set(slot, row);
-        this.setValues[slot] = storedEntries(row.set_results, this.showSets[slot]);
+        const unsent = this.workout.today === true ? this.outbox.entryFor(this.workout.id, slot) : undefined;
+        if (unsent) {
+          // Typed here earlier and not accepted by the server yet: those values, not the stored ones.
+          this.showSets[slot] = unsent.count;
+          this.setValues[slot] = unsent.sets.map((set) => ({ ...set }));
+        } else {
+          this.setValues[slot] = storedEntries(row.set_results, this.showSets[slot]);
+        }
       }
     }
   }
@@ -347,6 +367,7 @@ export class WorkoutPage {
 
   /** Each showing: the preference may have changed meanwhile; tracked workouts reload their results. */
   onPageEntered(): void {
+    void this.outbox.flush();
     this.setRepTracking = this.trackingWanted();
     if (this.setRepTracking) this.checkSets();
     this.globalVars.trackView(WORKOUT_TEXTS.screenView + (this.workout.name ?? ''));
@@ -505,8 +526,14 @@ export class WorkoutPage {
     const count = snapshot?.count ?? this.showSets[workoutExerciseId] ?? 0;
     const check = checkSetEntries(entries, count);
     if (!check.ok) return Promise.reject(check.message);
-    return this.setResultService.send(this.workout.id, workoutExerciseId, check.fields).then(
-      () => {
+    const workoutId = eventIdText(this.workout.id);
+    if (workoutId === null) return Promise.reject(SET_RESULT_TEXTS.failed);
+    // Written to the outbox before the first try: whatever happens next, the sets are on the device.
+    const unsent = this.outbox.entry(workoutId, workoutExerciseId, check.fields, entries, count, snapshot?.takenAt);
+    return this.outbox.send(unsent).then(
+      (answer) => {
+        const refusal = refusalOf(answer);
+        if (refusal !== null) throw refusal;
         clearTimeout(this.updateSetResultTimeout);
         this.updateSetResultTimeout = setTimeout(() => this.setResultService.load(), WORKOUT_TIMING.reloadAfterSaveMs);
         return SET_RESULT_TEXTS.posted;
