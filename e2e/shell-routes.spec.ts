@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signInWithToken, waitForHome } from './session';
 import { expectShown, navigateForward, openApp, routeState } from './shell-support';
 
 // Every address of the route tables, the page it reaches and the parameters
@@ -108,6 +109,24 @@ test.describe('routes', () => {
     await expect(page).toHaveURL(/\/tabs\/calendar$/);
     await expectShown(page, 'page-calendar');
     expect((await routeState(page)).url).toBe('/tabs/calendar');
+    expect(errors.filter((e) => /pageerror|NG04002|Cannot match any routes/.test(e))).toEqual([]);
+  });
+
+  test('a cold load of an address no route matches opens the start: the login page, and Home with a session', async ({
+    page,
+    errors,
+  }) => {
+    for (const address of ['/nowhere', '/tabs/nowhere', '/tabs/workouts/12/extra', '/login/more']) {
+      await test.step(address, async () => {
+        await page.goto(address);
+        await expect(page).toHaveURL(/\/login$/);
+        await expectShown(page, 'page-login');
+      });
+    }
+    await signInWithToken(page);
+    await page.goto('/elsewhere/page');
+    await waitForHome(page);
+    await expectShown(page, 'page-home');
     expect(errors.filter((e) => /pageerror|NG04002|Cannot match any routes/.test(e))).toEqual([]);
   });
 
