@@ -1,4 +1,4 @@
-import { MemoryImageStore } from './sqlite';
+import { CapacitorSqlite, FakePhoneSqlite, MemoryImageStore } from './sqlite';
 import { NodeSqlite } from './sqlite-node';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -64,5 +64,60 @@ describe('desktop database over sql.js', () => {
     const db = await new NodeSqlite().open();
     await expect(db.run('SELECT * FROM missing')).rejects.toThrow(/no such table/);
     await expect(db.run('SELECT ? AS v', ['x'])).resolves.toEqual({ rows: [{ v: 'x' }] });
+  });
+});
+
+describe('phone database over the SQLite plugin', () => {
+  const FIRST_CALLS = ['isDatabase data.db', 'getMigratableDbList default'];
+  const OPEN_CALLS = ['checkConnectionsConsistency', 'createConnection data.db', 'open data.db'];
+
+  it.each([
+    {
+      name: 'an earlier installation: its "data.db" is moved into place before the open',
+      earlier: ['data.db'],
+      plugin: [],
+      calls: [...FIRST_CALLS, 'moveDatabasesAndAddSuffix default data.db', ...OPEN_CALLS],
+      after: { earlier: [], plugin: ['dataSQLite.db'] },
+    },
+    {
+      name: 'only "data.db" of the earlier folder is moved',
+      earlier: ['other.db', 'data.db'],
+      plugin: [],
+      calls: [...FIRST_CALLS, 'moveDatabasesAndAddSuffix default data.db', ...OPEN_CALLS],
+      after: { earlier: ['other.db'], plugin: ['dataSQLite.db'] },
+    },
+    {
+      name: 'a new installation: nothing to move',
+      earlier: [],
+      plugin: [],
+      calls: [...FIRST_CALLS, ...OPEN_CALLS],
+      after: { earlier: [], plugin: ['dataSQLite.db'] },
+    },
+    {
+      name: 'a later start: the plugin file is never replaced by a copy left behind',
+      earlier: ['data.db'],
+      plugin: ['dataSQLite.db'],
+      calls: ['isDatabase data.db', ...OPEN_CALLS],
+      after: { earlier: ['data.db'], plugin: ['dataSQLite.db'] },
+    },
+  ])('$name', async ({ earlier, plugin, calls, after }) => {
+    const fake = new FakePhoneSqlite();
+    fake.earlierFiles = [...earlier];
+    fake.pluginFiles = [...plugin];
+    await new CapacitorSqlite(() => fake).open();
+    expect(fake.calls).toEqual(calls);
+    expect({ earlier: fake.earlierFiles, plugin: fake.pluginFiles }).toEqual(after);
+  });
+
+  it('a move that fails still opens the database (the download fills it again)', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fake = new FakePhoneSqlite();
+    fake.earlierFiles = ['data.db'];
+    fake.moveFails = true;
+    const db = await new CapacitorSqlite(() => fake).open();
+    await expect(db.run('SELECT count(*) FROM exercises')).resolves.toEqual({ rows: [] });
+    expect(fake.calls.slice(-1)).toEqual(['open data.db']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

@@ -49,15 +49,40 @@ export abstract class Sqlite {
 
 /** The phone's database file. */
 export const PHONE_DATABASE_NAME = 'data.db';
+/**
+ * Where an earlier installation of the app kept "data.db": the folder the
+ * plugin's migration calls name "default".
+ */
+export const EARLIER_DATABASE_FOLDER = 'default';
 
 const READ_STATEMENT = /^\s*(select|pragma|with)\b/i;
+
+/** What the adapter uses of one of the plugin's database connections. */
+export type PhoneDbConnection = Pick<SQLiteDBConnection, 'open' | 'query' | 'run'>;
+
+/** What the adapter uses of the plugin's connection manager. */
+export interface PhoneSqliteApi {
+  checkConnectionsConsistency(): Promise<{ result?: boolean }>;
+  isConnection(database: string, readonly: boolean): Promise<{ result?: boolean }>;
+  retrieveConnection(database: string, readonly: boolean): Promise<PhoneDbConnection>;
+  createConnection(
+    database: string,
+    encrypted: boolean,
+    mode: string,
+    version: number,
+    readonly: boolean,
+  ): Promise<PhoneDbConnection>;
+  isDatabase(database: string): Promise<{ result?: boolean }>;
+  getMigratableDbList(folderPath?: string): Promise<{ values?: unknown[] }>;
+  moveDatabasesAndAddSuffix(folderPath?: string, dbNameList?: string[]): Promise<void>;
+}
 
 class CapacitorSqlDatabase extends SqlDatabase {
   // The plugin answers calls on one connection one by one; the chain keeps
   // the order of issue also for the JavaScript side of each call.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly connection: SQLiteDBConnection) {
+  constructor(private readonly connection: PhoneDbConnection) {
     super();
   }
 
@@ -81,9 +106,22 @@ class CapacitorSqlDatabase extends SqlDatabase {
   }
 }
 
+/** The file name of the earlier installation's database, as the migration list may give it. */
+function isEarlierDatabase(name: unknown): boolean {
+  return name === PHONE_DATABASE_NAME || name === PHONE_DATABASE_NAME.replace(/\.db$/, '');
+}
+
 export class CapacitorSqlite extends Sqlite {
+  constructor(
+    private readonly connect: () => PhoneSqliteApi = () =>
+      new SQLiteConnection(CapacitorSQLite) as unknown as PhoneSqliteApi,
+  ) {
+    super();
+  }
+
   protected async openNow(): Promise<SqlDatabase> {
-    const sqlite = new SQLiteConnection(CapacitorSQLite);
+    const sqlite = this.connect();
+    await this.moveEarlierDatabase(sqlite);
     const held = (await sqlite.checkConnectionsConsistency()).result === true;
     const exists = held && (await sqlite.isConnection(PHONE_DATABASE_NAME, false)).result === true;
     const connection = exists
@@ -91,6 +129,100 @@ export class CapacitorSqlite extends Sqlite {
       : await sqlite.createConnection(PHONE_DATABASE_NAME, false, 'no-encryption', 1, false);
     await connection.open();
     return new CapacitorSqlDatabase(connection);
+  }
+
+  /**
+   * The plugin keeps "data.db" as "dataSQLite.db"; an earlier installation of
+   * the app left its table in a plain "data.db". On the first start, before
+   * anything opens the plugin's file, that file is moved into place. A
+   * database already in the plugin's place is never replaced. When the move
+   * fails the open goes on with an empty database, which the catalogue
+   * download fills again.
+   */
+  private async moveEarlierDatabase(sqlite: PhoneSqliteApi): Promise<void> {
+    try {
+      if ((await sqlite.isDatabase(PHONE_DATABASE_NAME)).result === true) return;
+      const files = (await sqlite.getMigratableDbList(EARLIER_DATABASE_FOLDER)).values ?? [];
+      const earlier = files.find(isEarlierDatabase);
+      if (typeof earlier !== 'string') return;
+      await sqlite.moveDatabasesAndAddSuffix(EARLIER_DATABASE_FOLDER, [earlier]);
+    } catch (fault) {
+      console.warn('The earlier database could not be moved', fault);
+    }
+  }
+}
+
+/** The name under which the plugin keeps a database: ".db" stripped, "SQLite.db" added. */
+export function pluginFileName(database: string): string {
+  return database.replace(/\.db$/, '') + 'SQLite.db';
+}
+
+/**
+ * Test fake of the plugin's connection manager: the database files of the
+ * earlier installation's folder and of the plugin's own, and the calls made,
+ * in order. Opening a connection creates its file, as the plugin does.
+ */
+export class FakePhoneSqlite implements PhoneSqliteApi {
+  readonly calls: string[] = [];
+  /** File names in the earlier installation's folder. */
+  earlierFiles: string[] = [];
+  /** File names in the plugin's folder. */
+  pluginFiles: string[] = [];
+  /** Makes the move fail, as a full disk would. */
+  moveFails = false;
+
+  checkConnectionsConsistency(): Promise<{ result?: boolean }> {
+    this.calls.push('checkConnectionsConsistency');
+    return Promise.resolve({ result: false });
+  }
+
+  isConnection(database: string): Promise<{ result?: boolean }> {
+    this.calls.push('isConnection ' + database);
+    return Promise.resolve({ result: false });
+  }
+
+  retrieveConnection(database: string): Promise<PhoneDbConnection> {
+    this.calls.push('retrieveConnection ' + database);
+    return Promise.resolve(this.connection(database));
+  }
+
+  createConnection(database: string): Promise<PhoneDbConnection> {
+    this.calls.push('createConnection ' + database);
+    return Promise.resolve(this.connection(database));
+  }
+
+  isDatabase(database: string): Promise<{ result?: boolean }> {
+    this.calls.push('isDatabase ' + database);
+    return Promise.resolve({ result: this.pluginFiles.includes(pluginFileName(database)) });
+  }
+
+  getMigratableDbList(folderPath?: string): Promise<{ values?: unknown[] }> {
+    this.calls.push('getMigratableDbList ' + String(folderPath));
+    return Promise.resolve({ values: [...this.earlierFiles] });
+  }
+
+  moveDatabasesAndAddSuffix(folderPath?: string, dbNameList: string[] = []): Promise<void> {
+    this.calls.push(`moveDatabasesAndAddSuffix ${String(folderPath)} ${dbNameList.join(',')}`);
+    if (this.moveFails) return Promise.reject(new Error('No space left on device'));
+    for (const name of dbNameList) {
+      this.earlierFiles = this.earlierFiles.filter((file) => file !== name);
+      this.pluginFiles.push(pluginFileName(name));
+    }
+    return Promise.resolve();
+  }
+
+  private connection(database: string): PhoneDbConnection {
+    const open = (): Promise<void> => {
+      this.calls.push('open ' + database);
+      const file = pluginFileName(database);
+      if (!this.pluginFiles.includes(file)) this.pluginFiles.push(file);
+      return Promise.resolve();
+    };
+    return {
+      open,
+      query: () => Promise.resolve({ values: [] }),
+      run: () => Promise.resolve({ changes: { changes: 0 } }),
+    };
   }
 }
 
