@@ -7,7 +7,14 @@ import { PlatformFakes, platformFakes } from '../platform/testing';
 import { FakeLoadingKit } from '../../testing/fake-loading-kit';
 import { MissingIdError } from './api-addresses';
 import { SILENCE } from '../platform/native-http';
-import { DEFAULT_APP_VERSION, GlobalVars, maskToken, TIMEOUT_STATUS_TEXT, urlEncode } from './global-vars.service';
+import {
+  DEFAULT_APP_VERSION,
+  GlobalVars,
+  maskToken,
+  telemetryCopy,
+  TIMEOUT_STATUS_TEXT,
+  urlEncode,
+} from './global-vars.service';
 
 class FakeToastController {
   messages: string[] = [];
@@ -471,6 +478,67 @@ describe('toasts and the loading overlay', () => {
     const create = vi.spyOn(toasts, 'create');
     await gv.presentToast('Saved');
     expect(create).toHaveBeenCalledWith({ message: 'Saved', duration: 3000, position: 'top', cssClass: 'toast-dark' });
+  });
+});
+
+describe('telemetry copy of a fault', () => {
+  /** The old storage API's error: its members are getters of its prototype. */
+  class SqlError {
+    get code() {
+      return 5;
+    }
+    get message() {
+      return 'could not prepare statement (1 no such table: exercises)';
+    }
+  }
+  const capacitorFault = Object.assign(new Error('UNIQUE constraint failed: exercises.id'), { code: 'UNIMPLEMENTED' });
+
+  it.each([
+    {
+      name: 'a refused storage write',
+      fault: new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      copy: { name: 'QuotaExceededError', message: 'The quota has been exceeded.' },
+    },
+    {
+      name: 'an SQL error of the desktop database',
+      fault: new Error('no such table: exercises'),
+      copy: { name: 'Error', message: 'no such table: exercises' },
+    },
+    {
+      name: 'a plugin rejection with a code of its own',
+      fault: capacitorFault,
+      copy: { name: 'Error', message: 'UNIQUE constraint failed: exercises.id', code: 'UNIMPLEMENTED' },
+    },
+    {
+      name: 'an SQL error whose members live on its prototype',
+      fault: new SqlError(),
+      copy: { message: 'could not prepare statement (1 no such table: exercises)' },
+    },
+    {
+      name: 'a fault whose message holds the token',
+      fault: new TypeError('Failed to fetch https://h/x.json?iphone_token=SECRET1'),
+      copy: { name: 'TypeError', message: 'Failed to fetch https://h/x.json?iphone_token=[masked]' },
+    },
+    {
+      name: 'a request failure (a plain record)',
+      fault: { status: 500, url: 'u' },
+      copy: { status: 500, url: 'u' },
+    },
+  ])('$name keeps its cause', ({ fault, copy }) => {
+    expect(JSON.parse(JSON.stringify(telemetryCopy(fault, 'SECRET1')))).toEqual(copy);
+  });
+
+  it('ajaxError and trackException send the name and message of a DOMException, not "{}"', () => {
+    const { gv, fakes } = setup({ storage: { token: 'SECRET1' } });
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    gv.ajaxError(full);
+    gv.trackException(full, 'list cache');
+    const expected = { name: 'QuotaExceededError', message: 'The quota has been exceeded.' };
+    expect(JSON.parse(String(fakes.analytics.events('ajax_error')[0]['error']))).toEqual(expected);
+    expect(JSON.parse(JSON.stringify(fakes.analytics.events('trackException')[0]))).toEqual({
+      error: expected,
+      where: 'list cache',
+    });
   });
 });
 

@@ -91,7 +91,18 @@ export function maskToken(text: string, heldToken: string | null | undefined): s
   return masked;
 }
 
-/** A copy of a failure fit for telemetry: token values masked, answer headers left out. */
+/** What tells the cause of a fault (an Error, a DOMException, an SQL error) in its copy. */
+const FAULT_MEMBERS = ['name', 'message'] as const;
+
+function isPlainRecord(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * A copy of a failure fit for telemetry: token values masked, answer headers
+ * left out, and a fault's name and message kept.
+ */
 export function telemetryCopy(failure: unknown, heldToken: string | null | undefined): unknown {
   const walk = (value: unknown, member?: string): unknown => {
     if (member === 'iphone_token' && value !== undefined && value !== null) return TOKEN_MASK;
@@ -99,6 +110,14 @@ export function telemetryCopy(failure: unknown, heldToken: string | null | undef
     if (Array.isArray(value)) return value.map((v) => walk(v));
     if (isRecord(value)) {
       const copy: Record<string, unknown> = {};
+      // A DOMException's or an SQL error's name and message are not own
+      // members of the object: without this the copy is "{}".
+      if (!isPlainRecord(value)) {
+        for (const name of FAULT_MEMBERS) {
+          const inner = value[name];
+          if (typeof inner === 'string') copy[name] = walk(inner, name);
+        }
+      }
       for (const [name, inner] of Object.entries(value)) {
         if (name === 'headers' && member === undefined) continue;
         copy[name] = walk(inner, name);
@@ -496,7 +515,8 @@ export class GlobalVars {
     try {
       const text = typeof message === 'string' ? message : String(message);
       this.analytics.crashLog('message: ' + text + 'error: ' + (serverError ? 'true' : 'false') + 'location: ' + where);
-      this.analytics.logEvent('trackException', { error: message, where });
+      const error = typeof message === 'string' ? message : telemetryCopy(message, this.token);
+      this.analytics.logEvent('trackException', { error, where });
       if (serverError) {
         this.errorReports.report(message, context ?? { where, app_version: this.app_version, email: this.email });
       }
