@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { Page, Route } from '@playwright/test';
 
-import { expect, screenViews, test } from './fixtures';
+import { desktopLog, expect, screenViews, test } from './fixtures';
 import { signInWithToken } from './session';
 import { navigateForward, shownPage } from './shell-support';
 import { seen, watchOverlays } from './workout.support';
@@ -138,6 +138,36 @@ test.describe('muscle-group grid', () => {
       .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('muscleGroups')))!).length)
       .toBe(18);
     await expect(tileLabels(page)).toHaveCount(4);
+  });
+
+  test('an answer that cannot be stored (full storage) is shown for the run; the refused write is reported', async ({
+    page,
+  }) => {
+    // The storage is full for this key: its write throws as a browser's does at the quota.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'muscleGroups') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await serve(page);
+    await openGrid(page);
+    await expect(tileLabels(page)).toHaveCount(16);
+    expect(await page.evaluate(() => localStorage.getItem('muscleGroups'))).toBeNull();
+    await expect
+      .poll(async () =>
+        (await desktopLog(page))
+          .filter((entry) => entry['kind'] === 'event' && entry['name'] === 'ajax_error')
+          .map((entry) => JSON.parse(String((entry['params'] as Record<string, unknown>)['error']))),
+      )
+      .toContainEqual({ name: 'QuotaExceededError', message: 'The quota has been exceeded.' });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    // Within the run the list is held: the exercise list finds its group by name.
+    await grid(page).locator('.group-button').nth(4).click();
+    await expect(page).toHaveURL(/\/tabs\/exercises\/5$/);
+    await expect(list(page).locator('h2.category')).toHaveText('Chest');
   });
 
   test('an error record as answer leaves the stored list as it was', async ({ page }) => {

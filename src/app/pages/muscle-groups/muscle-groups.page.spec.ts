@@ -108,17 +108,26 @@ describe('MuscleGroupsPage load', () => {
     expect(gv.ajaxError).toHaveBeenCalledWith(failure, message);
   });
 
-  it('a refused storage write drops the answer', async () => {
-    const full = new Error('quota');
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw full;
-    });
-    const { page, gv } = create(null, () => Promise.resolve(GROUPS));
-    await settle();
-    expect(gv.muscleGroups).toBeNull();
-    expect(page.muscleGroups).toBeUndefined();
-    expect(gv.ajaxError).toHaveBeenCalledWith(full, LOAD_FAILED_TEXT);
-  });
+  it.each([
+    ['nothing cached', null, GROUPS],
+    ['a cached list', CACHED, CACHED],
+  ])(
+    'an answer that cannot be stored is held for the run, with %s; the refused write is reported',
+    async (_case, cached, shown) => {
+      const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw full;
+      });
+      const { page, gv } = create(cached, () => Promise.resolve(GROUPS));
+      await settle();
+      expect(gv.muscleGroups).toBe(GROUPS);
+      expect(page.muscleGroups).toBe(shown);
+      expect(page.tiles.map((t) => t.group)).toEqual(shown.filter((g) => g.name !== 'Tips'));
+      expect(gv.ajaxError).toHaveBeenCalledExactlyOnceWith(full);
+      expect(gv.presentToast).not.toHaveBeenCalled();
+      expect(gv.wait.close).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('closes its wait when the page is left before the answer', () => {
     const { page, gv } = create(null, () => new Promise(() => undefined));

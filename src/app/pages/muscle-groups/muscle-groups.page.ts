@@ -67,8 +67,9 @@ export class MuscleGroupsPage implements OnDestroy {
     try {
       localStorage.setItem(STORAGE_KEYS.muscleGroups, JSON.stringify(answer));
     } catch (fault) {
-      this.fail(fault);
-      return;
+      // Only the offline copy is missing (a full storage): the answer is still
+      // held and shown for this run.
+      gv.ajaxError(fault);
     }
     // An empty body or null counts as no list.
     gv.muscleGroups = list ? (answer as MuscleGroup[]) : null;
