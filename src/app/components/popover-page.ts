@@ -14,3 +14,12 @@ export async function closeHostPopover(element: HTMLElement): Promise<void> {
     // Already gone.
   }
 }
+
+/**
+ * Host attributes of a popover page (`htmlAttributes` of the popover): the
+ * page kit marks every popover host modal but gives it no role, and a modal
+ * host must be a dialog; `name` is what a screen reader calls it.
+ */
+export function popoverDialog(name: string): { role: 'dialog'; 'aria-label': string } {
+  return { role: 'dialog', 'aria-label': name };
+}

@@ -2,6 +2,7 @@ import { Component, inject, Type } from '@angular/core';
 import { ActionSheetController, PopoverController, RefresherCustomEvent } from '@ionic/angular';
 
 import { GridRange } from '../../components/month-calendar/month-grid';
+import { popoverDialog } from '../../components/popover-page';
 import { routeTo, ROUTES } from '../../services/app-constants';
 import { DateInput, EventService } from '../../services/event-service';
 import { GlobalVars } from '../../services/global-vars.service';
@@ -9,7 +10,7 @@ import { OverlayWait } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { calendarStatus, CalendarEvent, WorkoutEvent } from '../../services/records';
 import { CalendarDetailPage } from '../calendar-detail/calendar-detail.page';
-import { LogEventPage, LogType } from '../log-event/log-event.page';
+import { LogEventPage, LogType, logTitle } from '../log-event/log-event.page';
 import { refreshRange, reloadRange } from './calendar-ranges';
 
 export const CALENDAR_TEXTS = {
@@ -154,11 +155,11 @@ export class CalendarPage {
     } finally {
       this.opening = false;
     }
-    if (chosen !== null) await this.popover(LogEventPage, { type: chosen, loadEvents: this.reload });
+    if (chosen !== null) await this.popover(LogEventPage, { type: chosen, loadEvents: this.reload }, logTitle(chosen));
   }
 
-  /** Opens a popover page with `data` as its inputs; resolves once it is shown. */
-  async popover(component: Type<unknown>, data: PopoverData): Promise<void> {
+  /** Opens a popover page with `data` as its inputs, called `name`; resolves once it is shown. */
+  async popover(component: Type<unknown>, data: PopoverData, name: string): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     try {
@@ -169,6 +170,7 @@ export class CalendarPage {
         componentProps: data,
         cssClass,
         backdropDismiss: false,
+        htmlAttributes: popoverDialog(name),
       });
       await popover.present();
     } catch {
@@ -179,11 +181,15 @@ export class CalendarPage {
   }
 
   onEventSelected(entry: CalendarEvent): void {
-    void this.popover(CalendarDetailPage, {
-      event: entry,
-      viewWorkout: (workout: WorkoutEvent) => this.viewWorkout(workout),
-      loadEvents: this.reload,
-    });
+    void this.popover(
+      CalendarDetailPage,
+      {
+        event: entry,
+        viewWorkout: (workout: WorkoutEvent) => this.viewWorkout(workout),
+        loadEvents: this.reload,
+      },
+      entry.title,
+    );
   }
 
   /** A workout's status: the first word of its `className`. */

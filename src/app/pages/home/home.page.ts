@@ -1,6 +1,7 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { PopoverController, RefresherCustomEvent } from '@ionic/angular';
 
+import { popoverDialog } from '../../components/popover-page';
 import { routeTo, ROUTES } from '../../services/app-constants';
 import { EventService } from '../../services/event-service';
 import { GlobalVars, SESSION_KEYS } from '../../services/global-vars.service';
@@ -29,6 +30,8 @@ export const REFRESH_CLOSE_MS = 1000;
 
 export const NO_WORKOUT_TOAST = 'You do not have a workout scheduled for today';
 export const TOUR_POPOVER_CLASS = 'tour-popover';
+/** What a screen reader calls the intro popover. */
+export const INTRO_NAME = 'Intro';
 
 export const HOME_ROUTES = {
   todaysWorkout: ROUTES.todaysWorkout,
@@ -105,6 +108,7 @@ export class HomePage implements OnInit {
       .create({
         component: IntroPage,
         cssClass: TOUR_POPOVER_CLASS,
+        htmlAttributes: popoverDialog(INTRO_NAME),
         componentProps: { gotoWorkout: (slug: string) => this.gotoWorkout(slug) },
       })
       .then((popover) => popover.present())

@@ -14,6 +14,7 @@ import {
   LOG_TEXTS,
   LogForm,
   localNowText,
+  logTitle,
   METRIC_FIELDS,
   METRIC_OPTIONS,
   refusalOf,
@@ -23,6 +24,7 @@ import {
 } from './log-form';
 
 export type { LogType } from './log-form';
+export { logTitle } from './log-form';
 
 /** The activity form's metric chooser. */
 export type ActivityMetric = 'steps' | 'calories' | 'distance' | 'duration';
@@ -54,6 +56,10 @@ export class LogEventPage implements OnInit, OnDestroy {
   isToday?: boolean;
   /** The hosting popover, set by the page kit. */
   popover?: HTMLIonPopoverElement;
+
+  get title(): string {
+    return logTitle(this.type);
+  }
 
   /** The Log form model. */
   form: LogForm = {};

@@ -16,6 +16,11 @@ export const LOG_TEXTS = {
   failed: 'There was an issue creating this event, please check your connection and try again',
 } as const;
 
+/** The form's heading, which also names its popover: "Log meal". */
+export function logTitle(type: string): string {
+  return 'Log ' + type;
+}
+
 /** Local wall-clock text the server takes: no fraction, no zone. */
 export const LOCAL_DATE_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
 

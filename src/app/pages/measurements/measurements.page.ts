@@ -3,11 +3,12 @@ import { ActionSheetController, PopoverController } from '@ionic/angular';
 import { Chart, LinearScale, LineController, LineElement, PointElement, TimeScale, Tooltip } from 'chart.js';
 import 'chartjs-adapter-dayjs-4';
 
+import { popoverDialog } from '../../components/popover-page';
 import { STORAGE_KEYS } from '../../services/app-constants';
 import { GlobalVars } from '../../services/global-vars.service';
 import { OverlayWait } from '../../services/loading-overlay';
 import { MeasurementSeries, readStoredSeries } from '../../services/measurement-series';
-import { LogEventPage } from '../log-event/log-event.page';
+import { LogEventPage, logTitle } from '../log-event/log-event.page';
 import { buildRows, chartConfig, defaultType, MeasurementRow } from './measurement-rows';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, TimeScale, Tooltip);
@@ -172,6 +173,7 @@ export class MeasurementsPage implements OnDestroy {
         componentProps: data,
         cssClass,
         backdropDismiss: false,
+        htmlAttributes: popoverDialog(logTitle(String(data['type'] ?? ''))),
       });
       await popover.present();
     } catch {

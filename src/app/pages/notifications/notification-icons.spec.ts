@@ -2,12 +2,12 @@ import { notificationIcon } from './notification-icons';
 
 describe('notificationIcon', () => {
   it.each([
-    ['Article', 'far', 'file-lines'],
-    ['Workout', 'fas', 'child'],
-    ['DiscourseNotification', 'far', 'comments'],
-    ['General', 'far', 'envelope'],
-  ])('%s: %s %s', (type, prefix, name) => {
-    expect(notificationIcon(type)).toMatchObject({ prefix, iconName: name });
+    ['Article', 'far', 'file-lines', 'Article'],
+    ['Workout', 'fas', 'child', 'Workout'],
+    ['DiscourseNotification', 'far', 'comments', 'Discussion'],
+    ['General', 'far', 'envelope', 'Message'],
+  ])('%s: %s %s, read as "%s"', (type, prefix, name, label) => {
+    expect(notificationIcon(type)).toMatchObject({ icon: { prefix, iconName: name }, label });
   });
 
   it.each(['Survey', 'general', '', 'constructor', '__proto__', null, undefined, 7])('%j has no icon', (type) => {
