@@ -289,6 +289,24 @@ test.describe('password reset', () => {
     });
   }
 
+  test('the address goes out as typed, blanks included, from a field with the e-mail keyboard', async ({ page }) => {
+    let body = '';
+    await page.route(RESET, (route: Route) => {
+      body = route.request().postData() ?? '';
+      return route.fulfill({ json: {} });
+    });
+    await page.goto('/');
+    await openEmailForm(page);
+    await login(page).getByRole('button', { name: 'Forgot your password?' }).click();
+    const input = page.locator('ion-alert input');
+    await expect(input).toHaveAttribute('type', 'text');
+    await expect(input).toHaveAttribute('inputmode', 'email');
+    await input.pressSequentially('  me@x.y  ');
+    await page.locator('ion-alert').getByRole('button', { name: 'Reset Password' }).click();
+    await expect(toast(page)).toHaveText(sent);
+    expect(decodeURIComponent(body)).toBe('user[email]=  me@x.y  ');
+  });
+
   test('Cancel closes the alert and sends nothing', async ({ page }) => {
     let requests = 0;
     await page.route(RESET, (route) => {

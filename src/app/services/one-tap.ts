@@ -4,6 +4,7 @@ export const DOUBLE_TAP_MS = 500;
 /**
  * One gesture, one action: while an action runs, and for a moment after it
  * (a browser that opens at once would otherwise open twice), taps do nothing.
+ * With no moment after (`settleMs` 0), taps act again as soon as the action has settled.
  */
 export class OneTap {
   private busy = false;
@@ -19,6 +20,7 @@ export class OneTap {
     } catch {
       running = Promise.resolve();
     }
-    void running.catch(() => undefined).finally(() => setTimeout(() => (this.busy = false), this.settleMs));
+    const free = () => (this.busy = false);
+    void running.catch(() => undefined).finally(() => (this.settleMs > 0 ? setTimeout(free, this.settleMs) : free()));
   }
 }

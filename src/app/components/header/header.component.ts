@@ -34,16 +34,17 @@ export class HeaderComponent implements OnDestroy {
       this.showBack = event.url !== ROUTES.home;
     });
 
+  // One step per tap: a tap while a tapped navigation is under way does nothing.
   goBack(): void {
-    this.navigation.historyBack();
+    this.navigation.tapped(() => this.navigation.historyBack());
   }
 
   gotoNotifications(): void {
-    void this.navigation.forward(NOTIFICATIONS_URL);
+    this.navigation.tapped(() => this.navigation.forward(NOTIFICATIONS_URL));
   }
 
   gotoMenu(): void {
-    void this.navigation.forward(MENU_URL);
+    this.navigation.tapped(() => this.navigation.forward(MENU_URL));
   }
 
   ngOnDestroy(): void {

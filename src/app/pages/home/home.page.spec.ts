@@ -69,7 +69,7 @@ describe('HomePage', () => {
         provideRouter([]),
         { provide: GlobalVars, useValue: globalVars },
         { provide: EventService, useValue: events },
-        { provide: Navigation, useValue: { forward } },
+        { provide: Navigation, useValue: { forward, tapped: (navigate: () => unknown) => void navigate() } },
         { provide: PopoverController, useValue: { create: createPopover } },
       ],
     });

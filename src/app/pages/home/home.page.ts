@@ -153,21 +153,25 @@ export class HomePage implements OnInit {
     this.startWorkout = state.startWorkout;
   }
 
+  // The start button and the tiles share the header's guard: a double tap opens one page (or one toast).
   gotoTodaysWorkout(): void {
-    if (this.todaysWorkout) void this.navigation.forward(HOME_ROUTES.todaysWorkout);
-    else void this.globalVars.presentToast(NO_WORKOUT_TOAST);
+    this.navigation.tapped(() => {
+      if (this.todaysWorkout) return this.navigation.forward(HOME_ROUTES.todaysWorkout);
+      void this.globalVars.presentToast(NO_WORKOUT_TOAST);
+      return Promise.resolve(false);
+    });
   }
 
   gotoSetResults(): void {
-    void this.navigation.forward(HOME_ROUTES.setResults);
+    this.navigation.tapped(() => this.navigation.forward(HOME_ROUTES.setResults));
   }
 
   gotoCalendar(): void {
-    void this.navigation.forward(HOME_ROUTES.calendar);
+    this.navigation.tapped(() => this.navigation.forward(HOME_ROUTES.calendar));
   }
 
   gotoMeasurements(): void {
-    void this.navigation.forward(HOME_ROUTES.measurements);
+    this.navigation.tapped(() => this.navigation.forward(HOME_ROUTES.measurements));
   }
 
   gotoWorkout(slug: string): void {

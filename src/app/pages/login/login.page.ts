@@ -11,6 +11,7 @@ import { ROUTES, STORAGE_KEYS } from '../../services/app-constants';
 import { OverlayWait } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { NotificationService } from '../../services/notification-service';
+import { OneTap } from '../../services/one-tap';
 import { isRecord } from '../../services/session-records';
 import { SetOutbox } from '../../services/set-outbox';
 import { SetResultService } from '../../services/set-result-service';
@@ -130,6 +131,8 @@ export class LoginPage {
   private readonly eventService = inject(EventService);
   private readonly notificationService = inject(NotificationService);
   private readonly facebook = inject(FacebookAuth);
+  /** The reset alert is shown once at a time: held from the tap until the alert has closed. */
+  private readonly resetAlertTap = new OneTap(0);
 
   ionViewDidEnter(): void {
     this.onPageEntered();
@@ -385,11 +388,30 @@ export class LoginPage {
     if (typeof token === 'string' && token !== '') this.access_token = token;
   }
 
+  /** Opens the reset alert; a tap while one is being opened or shown opens nothing. */
   async resetPasswordPrompt(): Promise<void> {
+    let shown: Promise<HTMLIonAlertElement> | undefined;
+    this.resetAlertTap.run(() => {
+      shown = this.presentResetAlert();
+      return shown.then((alert) => alert.onDidDismiss());
+    });
+    if (shown) await shown;
+  }
+
+  private async presentResetAlert(): Promise<HTMLIonAlertElement> {
     const alert = await this.alertCtrl.create({
       header: LOGIN_TEXTS.resetHeader,
       message: LOGIN_TEXTS.resetMessage,
-      inputs: [{ name: 'email', type: 'email', placeholder: LOGIN_TEXTS.resetPlaceholder }],
+      // A text input: the browser trims an e-mail input, and the address goes out as typed.
+      // The attributes keep the phone's e-mail keyboard.
+      inputs: [
+        {
+          name: 'email',
+          type: 'text',
+          placeholder: LOGIN_TEXTS.resetPlaceholder,
+          attributes: { inputmode: 'email', autocomplete: 'email', autocapitalize: 'off', spellcheck: false },
+        },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
@@ -401,6 +423,7 @@ export class LoginPage {
       ],
     });
     await alert.present();
+    return alert;
   }
 
   resetPassword(email: string): void {
