@@ -207,7 +207,7 @@ test.describe('set results by week', () => {
     await start(page, server, WEDNESDAY);
     await openSetResults(page);
 
-    const list = page.locator('page-set-results ion-list');
+    const list = page.locator('page-set-results .set-results');
     await expect(list.locator('.day-divider')).toHaveText(['Tuesday - July 16, 2019', 'Monday - July 15, 2019']);
     await expect(list.locator('.exercise-name')).toHaveText(['Barbell Squat', '', 'Bench Press', 'Bench Press']);
 
@@ -291,6 +291,118 @@ test.describe('set results by week', () => {
     await weekBar(page).last.click();
     await expect(toast(page, 'Please sign in again.')).toBeVisible();
     await expect(page.locator('page-set-results .set-row')).toHaveCount(1);
+  });
+});
+
+test.describe('a long week', () => {
+  const ROW_PX = 44;
+  const DAYS = ['Monday - July 15, 2019', 'Tuesday - July 16, 2019', 'Wednesday - July 17, 2019'];
+
+  /**
+   * 10,000 records: 9,999 spread over Monday to Wednesday (three sets each,
+   * the exercise alternating), then one alone on Sunday with two sets.
+   */
+  function longWeek(): Fields[] {
+    const records: Fields[] = [];
+    for (let i = 0; i < 9999; i++) {
+      const day = Math.floor((i * DAYS.length) / 9999);
+      records.push(
+        result({
+          id: i + 1,
+          created_at: `2019-07-${15 + day}T15:00:00Z`,
+          exercise_id: i % 2 ? 102 : 101,
+          reps_1: 5,
+          weight_1: '50.0',
+          reps_2: 6,
+          weight_2: '52.5',
+          reps_3: 7,
+          weight_3: String(i),
+        }),
+      );
+    }
+    records.push(
+      result({
+        id: 10000,
+        created_at: '2019-07-21T15:00:00Z',
+        exercise_id: 102,
+        reps_1: 9,
+        weight_1: '60.0',
+        reps_2: 8,
+      }),
+    );
+    return records;
+  }
+
+  /** The drawn rows' texts, top to bottom. */
+  async function drawnRows(page: Page): Promise<string[]> {
+    return page
+      .locator('page-set-results .virtual-list-row')
+      .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+  }
+
+  /** At most a screenful of rows, with the list's small buffer above and below. */
+  async function rowBound(page: Page): Promise<number> {
+    const height = await page.locator('page-set-results .virtual-list-scroller').evaluate((e) => e.clientHeight);
+    return Math.ceil((height + 400) / ROW_PX) + 2;
+  }
+
+  test('10,000 records: a screenful of rows, dividers in place, scrolling reaches the last day', async ({
+    page,
+    errors,
+  }) => {
+    const server = new WeeklyServer();
+    server.next = () => ({ body: longWeek() });
+    await start(page, server, WEDNESDAY);
+    await openSetResults(page);
+
+    const rows = page.locator('page-set-results .virtual-list-row');
+    await expect(rows.first()).toHaveText(DAYS[0]);
+    await expect(rows.nth(1)).toHaveText('Barbell Squat');
+    const bound = await rowBound(page);
+    expect(await rows.count()).toBeLessThanOrEqual(bound);
+    expect((await drawnRows(page)).slice(0, 6)).toEqual([
+      DAYS[0],
+      'Barbell Squat',
+      'Set 1 weight 50.0 x reps 5',
+      'Set 2 weight 52.5 x reps 6',
+      'Set 3 weight 0 x reps 7',
+      'Bench Press',
+    ]);
+
+    // Half-way down: the divider of the day that starts there stands right
+    // above that day's first record, with the day before ending just above it.
+    const scroller = page.locator('page-set-results .virtual-list-scroller');
+    const tuesdayRow = 1 + 3333 * 4;
+    await scroller.evaluate((e, top) => (e.scrollTop = top), tuesdayRow * ROW_PX);
+    const tuesday = page.locator('page-set-results .day-divider', { hasText: DAYS[1] });
+    await expect(tuesday).toBeVisible();
+    const around = await drawnRows(page);
+    const at = around.indexOf(DAYS[1]);
+    expect(around.slice(at - 2, at + 3)).toEqual([
+      'Set 2 weight 52.5 x reps 6',
+      'Set 3 weight 3332 x reps 7',
+      DAYS[1],
+      'Bench Press',
+      'Set 1 weight 50.0 x reps 5',
+    ]);
+    expect(around.length).toBeLessThanOrEqual(bound);
+
+    await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await expect(page.locator('page-set-results .day-divider', { hasText: 'Sunday - July 21, 2019' })).toBeVisible();
+    const last = await drawnRows(page);
+    expect(last.slice(-5)).toEqual([
+      'Set 3 weight 9998 x reps 7',
+      'Sunday - July 21, 2019',
+      'Bench Press',
+      'Set 1 weight 60.0 x reps 9',
+      'Set 2 weight x reps 8',
+    ]);
+    expect(last.length).toBeLessThanOrEqual(bound);
+    // The last row is on screen, not under the tab bar or beyond the list.
+    const lastRow = await rows.last().boundingBox();
+    const list = await scroller.boundingBox();
+    expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(list!.y + list!.height + 1);
+    expect(uncaught(errors)).toEqual([]);
   });
 });
 

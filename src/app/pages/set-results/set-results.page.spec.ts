@@ -19,6 +19,7 @@ import {
   LOADING_TEXT,
   SET_RESULTS_SCREEN,
   SetResultsPage,
+  WEEKLY_ROW_PX,
 } from './set-results.page';
 import { pinTimeZone } from './testing-zone';
 
@@ -71,18 +72,19 @@ class FakeGlobalVars {
   }
 }
 
-/** Catalogue lookups that the test answers one by one. */
+type CatalogueEntry = { id: unknown; name: unknown };
+
+/** Catalogue reads that the test answers; a look-up by id would be one statement per record. */
 class FakeExercises {
-  lookups: Array<{ id: unknown; key: unknown; answer: Deferred<unknown> }> = [];
-  findById = vi.fn((id: unknown, key: unknown) => {
+  reads: Array<Deferred<unknown>> = [];
+  findAll = vi.fn(() => {
     const answer = deferred<unknown>();
-    this.lookups.push({ id, key, answer });
+    this.reads.push(answer);
     return answer.promise;
   });
-  answerAll(names: Record<number, unknown>): void {
-    for (const { id, key, answer } of this.lookups) {
-      answer.resolve(typeof id === 'number' && id in names ? { id, name: names[id], key } : { key });
-    }
+  findById = vi.fn();
+  answerAll(catalogue: CatalogueEntry[]): void {
+    for (const read of this.reads) read.resolve(catalogue);
   }
 }
 
@@ -204,45 +206,58 @@ describe('SetResultsPage', () => {
   });
 
   describe('an answer', () => {
-    it('shows the records, looks up each name by position and marks the first record of each day', async () => {
+    it('shows the records, reads the catalogue once for every name and marks the first record of each day', async () => {
       const page = create();
       const list = [
         record({ exercise_id: 101, created_at: '2019-07-16T14:00:00Z' }),
         record({ exercise_id: 999, created_at: '2019-07-16T20:00:00Z' }),
         record({ exercise_id: 102, created_at: '2019-07-15T15:00:00Z' }),
         record({ exercise_id: 777, created_at: '2019-07-16T23:30:00Z' }),
-        record({ exercise_id: 103, created_at: 'soon' }),
+        record({ exercise_id: '101', created_at: 'soon' }),
+        record({ exercise_id: 102, created_at: '2019-07-15T16:00:00Z' }),
+        record({ exercise_id: null, created_at: '2019-07-15T16:00:00Z' }),
       ];
       gv.requests[0].answer.resolve(list);
       await flush();
 
-      expect(page.setResults).toHaveLength(5);
+      expect(page.setResults).toHaveLength(7);
       expect(page.setResults!.map((r) => r.date)).toEqual([
         'Tuesday - July 16, 2019',
         undefined,
         'Monday - July 15, 2019',
         undefined,
         undefined,
+        undefined,
+        undefined,
       ]);
       expect(page.dates).toEqual({ 'Tuesday - July 16, 2019': true, 'Monday - July 15, 2019': true });
-      expect(exercises.lookups.map((l) => [l.id, l.key])).toEqual([
-        [101, 0],
-        [999, 1],
-        [102, 2],
-        [777, 3],
-        [103, 4],
-      ]);
+      // The rows are there before any name.
+      expect(page.rows.filter((r) => r.kind === 'name')).toHaveLength(7);
+      expect(page.setResults!.map((r) => r.exercise_name)).toEqual(Array(7).fill(undefined));
+      expect(exercises.findAll).toHaveBeenCalledTimes(1);
+      expect(exercises.findById).not.toHaveBeenCalled();
 
-      // Answered out of order, each name goes to the position its key names.
-      exercises.lookups[2].answer.resolve({ id: 102, name: 'Bench Press', key: 2 });
-      exercises.lookups[0].answer.resolve({ id: 101, name: 'Barbell Squat', key: 0 });
-      exercises.lookups[1].answer.resolve({ key: 1 });
-      exercises.lookups[3].answer.resolve({ id: 777, name: 1234, key: 3 });
-      exercises.lookups[4].answer.reject(new Error('no database'));
+      exercises.answerAll([
+        { id: 777, name: 1234 },
+        { id: 101, name: 'Barbell Squat' },
+        { id: 102, name: 'Bench Press' },
+        { id: 103, name: 'Deadlift' },
+      ]);
       await flush();
       const names = page.setResults!.map((r) => r.exercise_name);
-      expect(names).toEqual(['Barbell Squat', '', 'Bench Press', '1234', undefined]);
+      expect(names).toEqual(['Barbell Squat', '', 'Bench Press', '1234', 'Barbell Squat', 'Bench Press', '']);
+      expect(exercises.findAll).toHaveBeenCalledTimes(1);
       expect(gv.waitClosed).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves every name blank when the catalogue cannot be read', async () => {
+      const page = create();
+      gv.requests[0].answer.resolve([record({ exercise_id: 101, reps_1: 5 })]);
+      await flush();
+      exercises.reads[0].reject(new Error('no database'));
+      await flush();
+      expect(page.setResults![0].exercise_name).toBeUndefined();
+      expect(page.rows.map((r) => r.kind)).toEqual(['day', 'name', 'set']);
     });
 
     it.each<[string, unknown, number | undefined, string[]]>([
@@ -353,7 +368,7 @@ describe('SetResultsPage', () => {
       expect(gv.overlaysOnScreen).toBe(0);
     });
 
-    it('a late name lookup of an earlier list writes nothing', async () => {
+    it('a late catalogue read of an earlier list writes nothing', async () => {
       const page = create();
       const older = [record({ exercise_id: 101 })];
       gv.requests[0].answer.resolve(older);
@@ -363,12 +378,16 @@ describe('SetResultsPage', () => {
       gv.requests[1].answer.resolve(newer);
       await flush();
 
-      exercises.lookups[0].answer.resolve({ id: 101, name: 'Barbell Squat', key: 0 });
+      const catalogue = [
+        { id: 101, name: 'Barbell Squat' },
+        { id: 102, name: 'Bench Press' },
+      ];
+      exercises.reads[0].resolve(catalogue);
       await flush();
       expect(newer[0].exercise_name).toBeUndefined();
       expect(older[0].exercise_name).toBeUndefined();
 
-      exercises.lookups[1].answer.resolve({ id: 102, name: 'Bench Press', key: 0 });
+      exercises.reads[1].resolve(catalogue);
       await flush();
       expect(page.setResults![0].exercise_name).toBe('Bench Press');
     });
@@ -377,13 +396,23 @@ describe('SetResultsPage', () => {
   describe('the screen', () => {
     let fixture: ComponentFixture<SetResultsPage>;
 
+    // jsdom lays nothing out: the list's viewport gets a phone screen's height,
+    // which it measures as it starts.
+    const SCREEN_PX = 600;
+    beforeEach(() => {
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => SCREEN_PX });
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+    });
+
     async function render(answer?: unknown): Promise<HTMLElement> {
       fixture = TestBed.createComponent(SetResultsPage);
       fixture.detectChanges();
       if (answer !== undefined) {
         gv.requests[0].answer.resolve(answer);
         await flush();
-        exercises.answerAll({ 101: 'Barbell Squat' });
+        exercises.answerAll([{ id: 101, name: 'Barbell Squat' }]);
         await flush();
         fixture.detectChanges();
       }
@@ -398,7 +427,7 @@ describe('SetResultsPage', () => {
       expect(texts(root, '.week-bar ion-col')).toEqual(['Jul 8 - 14', 'This Week', 'Jul 22 - 28']);
       expect(root.querySelector('.week-this')?.classList).toContain('active');
       expect(root.querySelector('.no-results')).toBeNull();
-      expect(root.querySelector('ion-list')).toBeNull();
+      expect(root.querySelector('.virtual-list-row')).toBeNull();
     });
 
     it('says "No Results" for an empty week only', async () => {
@@ -417,6 +446,24 @@ describe('SetResultsPage', () => {
       expect(texts(root, '.set-row .value')).toEqual(['50.0', 'x', '5', '', 'x', '4', '2.59', 'x', '12']);
       expect(texts(root, '.set-row .caption')).toEqual(Array(3).fill(['weight', '', 'reps']).flat());
       expect(root.textContent).not.toMatch(/lbs|kg/);
+    });
+
+    it('draws about a screenful of rows of a long week, the first ones first', async () => {
+      const week = Array.from({ length: 2000 }, (_, i) =>
+        record({ id: i, exercise_id: 101, created_at: '2019-07-16T14:00:00Z', reps_1: 5, reps_2: 6, reps_3: 7 }),
+      );
+      const root = await render(week);
+      const drawn = root.querySelectorAll('.virtual-list-row').length;
+      expect(drawn).toBeGreaterThanOrEqual(Math.ceil(SCREEN_PX / WEEKLY_ROW_PX));
+      expect(drawn).toBeLessThan(2 * Math.ceil(SCREEN_PX / WEEKLY_ROW_PX));
+      expect(texts(root, '.day-divider')).toEqual(['Tuesday - July 16, 2019']);
+      expect(texts(root, '.virtual-list-row').slice(0, 5)).toEqual([
+        'Tuesday - July 16, 2019',
+        'Barbell Squat',
+        'Set 1weightxreps5',
+        'Set 2weightxreps6',
+        'Set 3weightxreps7',
+      ]);
     });
 
     it('taps the side buttons and ignores the middle one', async () => {

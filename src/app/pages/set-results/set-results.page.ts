@@ -1,11 +1,13 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, ViewChild } from '@angular/core';
 import { Dayjs } from 'dayjs';
 
+import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
 import { ExerciseService } from '../../services/exercise-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { isRecord } from '../../services/session-records';
-import { isSetResultRecord, LoggedSet, loggedSets, SetResultRecord } from './set-result-record';
+import { isSetResultRecord, SetResultRecord } from './set-result-record';
 import { dayDivider, mondayOf, shiftWeeks, weekLabel, weekParam } from './week-labels';
+import { exerciseKey, exerciseNames, WeeklyRow, weeklyRows } from './weekly-rows';
 
 export const SET_RESULTS_SCREEN = 'Set Results';
 /** `week` of the first load of a page: no week chosen yet, the server picks one. */
@@ -14,6 +16,11 @@ export const LOADING_DELAY_MS = 300;
 export const LOADING_TEXT = 'Loading logs...';
 export const LOAD_FAILED_TEXT = 'Could not load logs, please check your connection and try again.';
 export const FUTURE_WEEK_TEXT = 'Cannot load results from the future.';
+/**
+ * Every row of the list has this height: the list draws only the rows in
+ * view and places them by index, so a divider is as tall as a set row.
+ */
+export const WEEKLY_ROW_PX = 44;
 
 /** The member's logged sets, one week (Monday to Sunday, local time) at a time. */
 @Component({
@@ -28,6 +35,8 @@ export class SetResultsPage {
 
   /** Results of the week in view, in the answer's order; absent until an answer shows a list. */
   setResults?: SetResultRecord[];
+  /** What the list draws of `setResults`: dividers, names and sets, one fixed-height row each. */
+  rows: WeeklyRow[] = [];
   /** Day texts that already carry a divider in the current list. */
   dates: Record<string, true>;
   /** Monday 00:00 local of the week in view. */
@@ -35,6 +44,9 @@ export class SetResultsPage {
   lastWeek = '';
   thisWeek = '';
   nextWeek = '';
+  readonly rowSize = WEEKLY_ROW_PX;
+
+  @ViewChild(VirtualListComponent) list?: VirtualListComponent<WeeklyRow>;
 
   // Loads are never cancelled; each is numbered so that only the latest one's
   // answer reaches the screen.
@@ -45,6 +57,10 @@ export class SetResultsPage {
     this.load(FIRST_WEEK);
     this.currWeek = mondayOf();
     this.generateWeeks();
+  }
+
+  ionViewWillEnter(): void {
+    this.list?.checkViewportSize();
   }
 
   ionViewDidEnter(): void {
@@ -86,37 +102,43 @@ export class SetResultsPage {
       this.setResults = answer.filter(isSetResultRecord);
       this.getExerciseNames();
       this.getDates();
+      this.rows = weeklyRows(this.setResults);
     } else if (isRecord(answer) && typeof answer['error'] === 'string' && answer['error'] !== '') {
       void this.globalVars.presentToast(answer['error']);
     } else {
       // An empty body or some other odd answer: nothing to list, and no claim
       // that the week is empty either.
       this.setResults = undefined;
+      this.rows = [];
       this.dates = {};
     }
   }
 
+  /**
+   * One catalogue read for the whole list, and one look-up per distinct
+   * exercise: a long week repeats a few exercises many times.
+   */
   getExerciseNames(): void {
     const list = this.setResults;
     if (!list) return;
-    list.forEach((record, position) => {
-      let lookup: Promise<unknown>;
-      try {
-        lookup = Promise.resolve(this.exerciseService.findById(record.exercise_id, position));
-      } catch {
-        return;
-      }
-      lookup.then(
-        (found) => {
-          // A lookup started for an earlier list writes nothing into the one in view.
-          if (this.setResults !== list || !isRecord(found)) return;
-          const key = found['key'];
-          const target = typeof key === 'number' ? list[key] : undefined;
-          if (target) target.exercise_name = exerciseName(found['name']);
-        },
-        () => undefined,
-      );
-    });
+    let catalogue: Promise<unknown>;
+    try {
+      catalogue = Promise.resolve(this.exerciseService.findAll());
+    } catch {
+      return;
+    }
+    catalogue.then(
+      (exercises) => {
+        // A read started for an earlier list writes nothing into the one in view.
+        if (this.setResults !== list || !Array.isArray(exercises)) return;
+        const names = exerciseNames(
+          exercises,
+          list.map((record) => record.exercise_id),
+        );
+        for (const record of list) record.exercise_name = names.get(exerciseKey(record.exercise_id) ?? '') ?? '';
+      },
+      () => undefined,
+    );
   }
 
   getDates(): void {
@@ -153,15 +175,4 @@ export class SetResultsPage {
       void this.globalVars.presentToast(FUTURE_WEEK_TEXT);
     }
   }
-
-  loggedSets(record: SetResultRecord): LoggedSet[] {
-    return loggedSets(record);
-  }
-}
-
-/** The catalogue's name as text (a numeric name comes back from the table as a number). */
-function exerciseName(name: unknown): string {
-  if (typeof name === 'string') return name;
-  if (typeof name === 'number' && Number.isFinite(name)) return String(name);
-  return '';
 }
