@@ -10,7 +10,13 @@ import {
   fakeGlobalVars,
   settle,
 } from './data-services.testing';
-import { CATALOGUE_MAX_AGE_MS, EXERCISE_SQL, ExerciseService, sinceMonday } from './exercise-service';
+import {
+  CATALOGUE_MAX_AGE_MS,
+  EXERCISE_SQL,
+  ExerciseService,
+  IDS_PER_STATEMENT,
+  sinceMonday,
+} from './exercise-service';
 import { ExerciseDownload } from './records';
 
 const ZONE = process.env['TZ'];
@@ -389,5 +395,47 @@ describe('ExerciseService.findAll and findById', () => {
     await db.run(EXERCISE_SQL.createTable);
     await db.run(EXERCISE_SQL.insert + EXERCISE_SQL.insertRecord, [1, '', 3, 'A', '', '', '[]']);
     expect((await service.findAll()).length).toBe(1);
+  });
+});
+
+describe('ExerciseService.findByIds', () => {
+  const namesRead = (db: SqlDatabase) =>
+    vi.mocked(db.run).mock.calls.filter(([sql]) => sql.startsWith(EXERCISE_SQL.selectNamesByIds));
+  const byId = (rows: Array<{ id: unknown; name: unknown }>) =>
+    rows.map((r) => [r.id, r.name]).sort((a, b) => Number(a[0]) - Number(b[0]));
+
+  it('reads just the rows asked for, each id once, in one statement', async () => {
+    const { service, db } = await setup({ rows: 8 });
+    const rows = await service.findByIds([7, 3, 3, 99, Number.NaN, 7]);
+    expect(byId(rows)).toEqual([
+      [3, 'Exercise 00003'],
+      [7, 'Exercise 00007'],
+    ]);
+    expect(namesRead(db).map(([, params]) => params)).toEqual([[7, 3, 99]]);
+  });
+
+  it(`binds at most ${IDS_PER_STATEMENT} ids per statement`, async () => {
+    const { service, db } = await setup({ rows: 1100 });
+    const ids = Array.from({ length: 1200 }, (_, i) => i + 1);
+    const rows = await service.findByIds(ids);
+    expect(rows).toHaveLength(1100);
+    expect(namesRead(db).map(([, params]) => params?.length)).toEqual([500, 500, 200]);
+  });
+
+  it('takes the held list when there is one, with no statement', async () => {
+    const { service, db } = await setup({ rows: 8 });
+    await service.findAll();
+    expect(byId(await service.findByIds([2, 8, 42]))).toEqual([
+      [2, 'Exercise 00002'],
+      [8, 'Exercise 00008'],
+    ]);
+    expect(namesRead(db)).toEqual([]);
+    await expect(service.findByIds([])).resolves.toEqual([]);
+  });
+
+  it('gives no rows after a failed read, reported', async () => {
+    const { service, gv } = await setup();
+    await expect(service.findByIds([1])).resolves.toEqual([]);
+    expect(gv.trackException).toHaveBeenCalledWith(expect.any(Error), 'findByIds');
   });
 });

@@ -28,7 +28,12 @@ export const EXERCISE_SQL = {
   insertRecord: '(?,?,?,?,?,?,?)',
   selectAll: 'SELECT * FROM exercises ORDER BY name ASC',
   selectById: 'Select * from exercises where id == ? ORDER BY name asc limit 1',
+  /** Followed by one "?" per id, comma-separated, and ")". */
+  selectNamesByIds: 'SELECT id, name FROM exercises WHERE id IN (',
 } as const;
+
+/** Ids bound in one statement of `findByIds` (below the 999 bound parameters of older SQLite builds). */
+export const IDS_PER_STATEMENT = 500;
 
 /** The `since` text of a download: the Monday on or before the stamp's local date, "YYYY-MM-DD". */
 export function sinceMonday(stamp: number): string {
@@ -256,6 +261,34 @@ export class ExerciseService {
     } catch (fault) {
       // Not kept: the next call reads the table again.
       this.globalVars.trackException(fault, 'findAll');
+      return [];
+    }
+  }
+
+  /**
+   * The id and name of each stored exercise among `ids`, in no set order:
+   * from the held list when there is one, else a read of just those rows
+   * (a long list of a few exercises needs no full table read). Never rejects:
+   * after a failure, no rows.
+   */
+  async findByIds(ids: readonly number[]): Promise<Array<Pick<Exercise, 'id' | 'name'>>> {
+    const wanted = [...new Set(ids.filter((id) => Number.isFinite(id)))];
+    if (wanted.length === 0) return [];
+    if (this.exercises) {
+      const set = new Set(wanted);
+      return this.exercises.filter((exercise) => set.has(Number(exercise.id)));
+    }
+    try {
+      const rows: Array<Pick<Exercise, 'id' | 'name'>> = [];
+      for (let from = 0; from < wanted.length; from += IDS_PER_STATEMENT) {
+        const chunk = wanted.slice(from, from + IDS_PER_STATEMENT);
+        const sql = EXERCISE_SQL.selectNamesByIds + chunk.map(() => '?').join(',') + ')';
+        const result = await this.executeSql(sql, chunk);
+        rows.push(...(result.rows as unknown as Array<Pick<Exercise, 'id' | 'name'>>));
+      }
+      return rows;
+    } catch (fault) {
+      this.globalVars.trackException(fault, 'findByIds');
       return [];
     }
   }

@@ -77,11 +77,12 @@ type CatalogueEntry = { id: unknown; name: unknown };
 /** Catalogue reads that the test answers; a look-up by id would be one statement per record. */
 class FakeExercises {
   reads: Array<Deferred<unknown>> = [];
-  findAll = vi.fn(() => {
+  findByIds = vi.fn((_ids: number[]) => {
     const answer = deferred<unknown>();
     this.reads.push(answer);
     return answer.promise;
   });
+  findAll = vi.fn();
   findById = vi.fn();
   answerAll(catalogue: CatalogueEntry[]): void {
     for (const read of this.reads) read.resolve(catalogue);
@@ -234,8 +235,10 @@ describe('SetResultsPage', () => {
       // The rows are there before any name.
       expect(page.rows.filter((r) => r.kind === 'name')).toHaveLength(7);
       expect(page.setResults!.map((r) => r.exercise_name)).toEqual(Array(7).fill(undefined));
-      expect(exercises.findAll).toHaveBeenCalledTimes(1);
+      // One read, asking for each exercise once.
+      expect(exercises.findByIds.mock.calls).toEqual([[[101, 999, 102, 777]]]);
       expect(exercises.findById).not.toHaveBeenCalled();
+      expect(exercises.findAll).not.toHaveBeenCalled();
 
       exercises.answerAll([
         { id: 777, name: 1234 },
@@ -246,7 +249,7 @@ describe('SetResultsPage', () => {
       await flush();
       const names = page.setResults!.map((r) => r.exercise_name);
       expect(names).toEqual(['Barbell Squat', '', 'Bench Press', '1234', 'Barbell Squat', 'Bench Press', '']);
-      expect(exercises.findAll).toHaveBeenCalledTimes(1);
+      expect(exercises.findByIds).toHaveBeenCalledTimes(1);
       expect(gv.waitClosed).toHaveBeenCalledTimes(1);
     });
 

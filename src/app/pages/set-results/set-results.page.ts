@@ -6,7 +6,7 @@ import { ExerciseService } from '../../services/exercise-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { isRecord } from '../../services/session-records';
 import { isSetResultRecord, SetResultRecord } from './set-result-record';
-import { dayDivider, mondayOf, shiftWeeks, weekLabel, weekParam } from './week-labels';
+import { listDayDivider, mondayOf, shiftWeeks, weekLabel, weekParam } from './week-labels';
 import { exerciseKey, exerciseNames, WeeklyRow, weeklyRows } from './weekly-rows';
 
 export const SET_RESULTS_SCREEN = 'Set Results';
@@ -121,9 +121,14 @@ export class SetResultsPage {
   getExerciseNames(): void {
     const list = this.setResults;
     if (!list) return;
+    const keys = new Set<string>();
+    for (const record of list) {
+      const key = exerciseKey(record.exercise_id);
+      if (key !== undefined) keys.add(key);
+    }
     let catalogue: Promise<unknown>;
     try {
-      catalogue = Promise.resolve(this.exerciseService.findAll());
+      catalogue = Promise.resolve(this.exerciseService.findByIds([...keys].map(Number)));
     } catch {
       return;
     }
@@ -131,10 +136,7 @@ export class SetResultsPage {
       (exercises) => {
         // A read started for an earlier list writes nothing into the one in view.
         if (this.setResults !== list || !Array.isArray(exercises)) return;
-        const names = exerciseNames(
-          exercises,
-          list.map((record) => record.exercise_id),
-        );
+        const names = exerciseNames(exercises, keys);
         for (const record of list) record.exercise_name = names.get(exerciseKey(record.exercise_id) ?? '') ?? '';
       },
       () => undefined,
@@ -143,6 +145,7 @@ export class SetResultsPage {
 
   getDates(): void {
     this.dates = {};
+    const dayDivider = listDayDivider();
     for (const record of this.setResults ?? []) {
       delete record.date;
       const day = dayDivider(record.created_at);

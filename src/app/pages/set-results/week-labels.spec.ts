@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 
 import { pinTimeZone, withTimeZone } from './testing-zone';
-import { dayDivider, mondayOf, shiftWeeks, weekLabel, weekParam } from './week-labels';
+import { dayDivider, listDayDivider, mondayOf, shiftWeeks, weekLabel, weekParam } from './week-labels';
 
 const local = (year: number, month: number, day: number, hour = 0, minute = 0) =>
   new Date(year, month - 1, day, hour, minute);
@@ -85,5 +85,34 @@ describe('week labels', () => {
     ['an impossible date', '2019-13-45T00:00:00Z', null],
   ])('divides %s by its local day', (_, stamp, divider) => {
     expect(dayDivider(stamp)).toBe(divider);
+    expect(listDayDivider()(stamp)).toBe(divider);
+  });
+
+  describe('over one list', () => {
+    pinTimeZone('America/New_York');
+
+    it('gives every stamp the text of its own local day, however the stamps are written', () => {
+      const stamps = [
+        '2019-05-16T22:27:31Z',
+        '2019-05-17T03:59:59.999Z',
+        '2019-05-17T04:00:00Z',
+        '2019-05-17T03:00:00',
+        '2019-05-16T23:30:00-04:00',
+        '2019-05-17T00:30:00+02:00',
+        ' 2019-05-18t01:00:00z ',
+        '2019-05-17',
+        '2019-05-17 12:00',
+        '2019-02-30T12:00:00Z',
+        'soon',
+      ];
+      const divider = listDayDivider();
+      expect(stamps.map(divider)).toEqual(stamps.map(dayDivider));
+      expect(stamps.map(divider).slice(0, 4)).toEqual([
+        'Thursday - May 16, 2019',
+        'Thursday - May 16, 2019',
+        'Friday - May 17, 2019',
+        'Thursday - May 16, 2019',
+      ]);
+    });
   });
 });

@@ -52,3 +52,28 @@ export function dayDivider(stamp: unknown): string | null {
   const local = dayjs(parts[1] && !parts[4] ? text + 'Z' : text);
   return local.isValid() ? local.locale('en').format(DAY_DIVIDER_FORMAT) : null;
 }
+
+/**
+ * `dayDivider` for the stamps of one list: the date library forms each
+ * local day's text once, however many stamps fall on that day (a long week
+ * holds thousands).
+ */
+export function listDayDivider(): (stamp: unknown) => string | null {
+  const byDay = new Map<number, string | null>();
+  return (stamp) => {
+    if (typeof stamp !== 'string') return null;
+    const text = stamp.trim();
+    const parts = ISO_DATE_TIME.exec(text);
+    // A date without a time is read as a local date: the slow way, as ever.
+    if (!parts || !parts[1]) return dayDivider(text);
+    const instant = new Date(parts[4] ? text : text + 'Z');
+    if (Number.isNaN(instant.getTime())) return dayDivider(text);
+    const day = instant.getFullYear() * 10000 + instant.getMonth() * 100 + instant.getDate();
+    let label = byDay.get(day);
+    if (label === undefined) {
+      label = dayDivider(text);
+      byDay.set(day, label);
+    }
+    return label;
+  };
+}
