@@ -99,6 +99,18 @@ test('the selects change the recommendation, and checkout opens it', async ({ pa
   await signInFresh(page);
   const i = intro(page);
   await i.pager.nth(3).click();
+  await expect(i.checkout).toBeInViewport();
+
+  // The form's frame: 90 % of the slide's width, centred.
+  const frame = await i.popover.locator('.recommend-slide').evaluate((slide) => {
+    const outer = slide.getBoundingClientRect();
+    const form = slide.querySelector('.recommend-form')!.getBoundingClientRect();
+    return {
+      share: Math.round((form.width / outer.width) * 100),
+      offCentre: Math.round(form.left - outer.left - (outer.right - form.right)),
+    };
+  });
+  expect(frame).toEqual({ share: 90, offCentre: 0 });
 
   const choose = async (select: 'level' | 'goal', label: string) => {
     await i.popover.locator(`ion-select.${select}-select`).click();

@@ -4,12 +4,14 @@ import { expect, test } from './fixtures';
 import {
   CATALOGUE,
   eventAnswer,
+  FOUR_WEEKS,
   moveId,
   openWorkout,
   seen,
   start,
   tapBack,
   toast,
+  TodayEntry,
   todaysAnswer,
   TODAY_ENTRIES,
   uncaught,
@@ -115,6 +117,49 @@ test.describe('catalogue workout', () => {
     await shown.getByText('Schedule Workout').click();
     await expect(page).toHaveURL(/\/tabs\/schedule-workout\/217$/);
     expect(uncaught(errors)).toEqual([]);
+  });
+
+  test('a swipe on the week buttons leaves the week; a drag scrolls a bar wider than the screen', async ({ page }) => {
+    const server = new WorkoutServer();
+    const weeks = Array.from({ length: 12 }, (_, i) => i + 1);
+    server.workouts = {
+      body: [
+        FOUR_WEEKS,
+        { id: 218, name: 'Twelve Weeks', days: 1, compressed_exercises: weeks.map((w) => ['10', 3, 1, 1, w, 100 + w]) },
+      ],
+    };
+    await start(page, server);
+    await openWorkout(page, '/tabs/workouts/218');
+    await expect(weekButtons(page)).toHaveCount(12);
+    await expect(rowNames(page)).toHaveText(['Move 101']);
+    const bar = workoutPage(page).locator('ion-segment');
+    const scrolled = () => bar.evaluate((el) => el.scrollLeft);
+    expect(await bar.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+    // A sideways swipe over the buttons is not a week swipe.
+    const box = (await bar.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touch(bar, 'touchstart', 300, y);
+    await touch(bar, 'touchend', 150, y);
+    await page.waitForTimeout(300);
+    await expectMarked(page, 0);
+    await expect(rowNames(page)).toHaveText(['Move 101']);
+
+    // A real drag scrolls the bar and changes no week.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+    for (let x = 330; x >= 60; x -= 15) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    await expectMarked(page, 0);
+    await expect(rowNames(page)).toHaveText(['Move 101']);
+
+    // The list still takes the swipe.
+    await swipe(page, -50, 0);
+    await expectMarked(page, 1);
+    await expect(rowNames(page)).toHaveText(['Move 102']);
   });
 
   test('an unknown catalogue id: an empty page, no overlay, the back arrow works', async ({ page, errors }) => {
@@ -271,19 +316,91 @@ test.describe('calendar workout', () => {
   });
 });
 
-test('today answers of any row form keep their order and show "sets" and "reps" notes', async ({ page }) => {
-  const server = new WorkoutServer();
-  server.today = {
-    body: todaysAnswer([
-      { exercise_id: 104, id: 801, reps: 'To Failure', sets: 2 },
-      { exercise_id: 191, id: 802, reps: '-', sets: 3 },
-    ]),
-  };
+/** Opens today's workout with `entries` as its rows; returns the rows. */
+async function openToday(page: Page, entries: TodayEntry[], server = new WorkoutServer()): Promise<Locator> {
+  server.today = { body: todaysAnswer(entries) };
   await start(page, server);
   await openWorkout(page, '/tabs/workouts/today');
-  const rows = workoutPage(page).locator('.exercise-row');
+  return workoutPage(page).locator('.exercise-row');
+}
+
+test('today answers of any row form keep their order and show "sets" and "reps" notes', async ({ page }) => {
+  const rows = await openToday(page, [
+    { exercise_id: 104, id: 801, reps: 'To Failure', sets: 2 },
+    { exercise_id: 191, id: 802, reps: '-', sets: 3 },
+  ]);
   await expect(rows.first().locator('.reps-note')).toHaveText(/reps\s*To Failure/);
   // A tips row never takes sets × reps, whatever its values.
   await expect(rows.nth(1).locator('.notes')).toHaveCount(0);
   await expect(rows.nth(1)).toHaveClass(/marker/);
+});
+
+test('a long reps note wraps in its column; the name keeps at least half the row and wraps', async ({ page }) => {
+  const server = new WorkoutServer();
+  const longName = 'Barbell Bulgarian Split Squat With A Pause At The Bottom Of Every Repetition';
+  server.catalogue = { body: CATALOGUE.map((e) => (e.id === 101 ? { ...e, name: longName } : e)) };
+  const rows = await openToday(
+    page,
+    [
+      { exercise_id: 101, id: 801, reps: '12-15 then one drop set to failure with a slow negative', sets: 3 },
+      { exercise_id: 102, id: 802, reps: 'AMRAP-in-ninety-seconds-without-racking-the-bar', sets: 2 },
+    ],
+    server,
+  );
+  await expect(rows.first().locator('.exercise-name')).toHaveText(longName);
+  for (const index of [0, 1]) {
+    const look = await rows.nth(index).evaluate((row) => {
+      // The row's text area: the item's inner row less its padding.
+      const innerRow = row.shadowRoot!.querySelector('.item-inner')!;
+      const inner = innerRow.getBoundingClientRect();
+      const padding =
+        parseFloat(getComputedStyle(innerRow).paddingLeft) + parseFloat(getComputedStyle(innerRow).paddingRight);
+      const name = row.querySelector('.exercise-name')!;
+      const notes = row.querySelector('.notes')!;
+      const lines = (el: Element) => {
+        const style = getComputedStyle(el);
+        return Math.round(
+          el.getBoundingClientRect().height / (parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2),
+        );
+      };
+      return {
+        nameShare: name.getBoundingClientRect().width / (inner.width - padding),
+        nameLines: lines(name),
+        notesInside: notes.getBoundingClientRect().right <= inner.right + 0.5,
+        notesOverflow: [...notes.querySelectorAll('.note')].some((n) => n.scrollWidth > n.clientWidth),
+        repsLines: lines(notes.querySelector('.reps-note span')!),
+      };
+    });
+    // Half the row, give or take a sub-pixel.
+    expect(look.nameShare, `row ${index}`).toBeGreaterThan(0.495);
+    expect(look, `row ${index}`).toMatchObject({ notesInside: true, notesOverflow: false });
+    expect(look.repsLines, `row ${index}`).toBeGreaterThan(1);
+    if (index === 0) expect(look.nameLines).toBeGreaterThan(1);
+  }
+});
+
+test('rows that open a set panel show the pressed state, as marker rows do', async ({ page }) => {
+  const server = new WorkoutServer();
+  await start(page, server);
+  await openWorkout(page, '/tabs/workouts/today');
+  const rows = workoutPage(page).locator('.exercise-row');
+  await expect(rows).toHaveCount(TODAY_ENTRIES.length);
+  const pressedShade = (row: Locator) =>
+    row.evaluate((el) => Number(getComputedStyle(el.shadowRoot!.querySelector('.item-native')!, '::after').opacity));
+  for (const [index, kind] of [
+    [0, 'set panel'],
+    [1, 'marker'],
+  ] as const) {
+    const row = rows.nth(index);
+    expect(await pressedShade(row), kind).toBe(0);
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(row, kind).toHaveClass(/ion-activated/);
+    expect(await pressedShade(row), kind).toBeGreaterThan(0);
+    // Let go beside the row: no tap, nothing opens.
+    await page.mouse.move(box.x + 20, box.y - 200);
+    await page.mouse.up();
+    await expect(row, kind).not.toHaveClass(/ion-activated/);
+  }
 });
