@@ -73,13 +73,22 @@ export interface AskedAlert {
 /** Stands in for the page kit's alerts: records each one instead of showing it. */
 export class FakeAlerts {
   readonly asked: AskedAlert[] = [];
-  async create(options: Omit<AskedAlert, 'press'>): Promise<{ present(): Promise<void> }> {
+  async create(
+    options: Omit<AskedAlert, 'press'>,
+  ): Promise<{ present(): Promise<void>; onDidDismiss(): Promise<unknown> }> {
+    let dismissed!: () => void;
+    const gone = new Promise<void>((resolve) => (dismissed = resolve));
     const alert: AskedAlert = {
       ...options,
-      press: (text) => options.buttons.find((b) => b.text === text)?.handler?.(),
+      // A tap on a button runs its handler and closes the alert, as the page kit does.
+      press: (text) => {
+        const result = options.buttons.find((b) => b.text === text)?.handler?.();
+        dismissed();
+        return result;
+      },
     };
     this.asked.push(alert);
-    return { present: async () => undefined };
+    return { present: async () => undefined, onDidDismiss: () => gone };
   }
 }
 

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { COMPLETE_TEXTS, EventService } from '../../services/event-service';
 import { GlobalVars } from '../../services/global-vars.service';
 import { SetResultRow } from '../../services/records';
+import { deferred } from '../../../testing/deferred';
+import { SILENCE } from '../../platform/native-http';
 import { SET_RESULT_TEXTS } from './set-entry';
 import { createPage, Harness, todays } from './workout-page.testing';
 import { ACTION_TEXTS, RATING_SETTINGS, WorkoutPage } from './workout.page';
@@ -130,6 +132,27 @@ describe('saving sets', () => {
     expect(h.page.entry(700, 0)).toEqual({ reps, weight });
   });
 
+  it('"Save sets" tapped five times in one turn sends once; after it settled, a tap sends again', async () => {
+    const h = await phonePage();
+    // The first save is never answered: it fails at the request time-out.
+    h.fakes.nativeHttp.respond(SILENCE);
+    type(h.page, 700, 0, '9', '45');
+    for (let i = 0; i < 5; i++) h.page.updateSetResults(700);
+    // Another exercise's save is its own.
+    h.page.updateSetResults(701);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts(h).map((r) => (r.body!['set_results'] as Record<string, unknown>)['workout_exercise_id'])).toEqual([
+      700, 701,
+    ]);
+    h.page.updateSetResults(700);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts(h)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    h.page.updateSetResults(700);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts(h)).toHaveLength(3);
+  });
+
   it('"Save sets" that fails reports through ajaxError without a message, then toasts', async () => {
     const h = await phonePage();
     const ajaxError = vi.spyOn(h.globalVars, 'ajaxError');
@@ -216,16 +239,47 @@ describe('completing and deleting', () => {
   it('asks first; "Disagree" sends nothing', async () => {
     const h = await phonePage();
     await h.page.completeWorkout();
+    h.alerts.asked[0].press(ACTION_TEXTS.disagree);
+    await vi.advanceTimersByTimeAsync(0);
     await h.page.deleteWorkout();
+    h.alerts.asked[1].press(ACTION_TEXTS.disagree);
+    await vi.advanceTimersByTimeAsync(0);
     expect(h.alerts.asked.map((a) => [a.header, a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['Complete this workout', 'Are you sure you want to complete this workout?', ['Disagree', 'Agree']],
       ['Delete this workout', 'Are you sure you want to delete this workout?', ['Disagree', 'Agree']],
     ]);
-    h.alerts.asked.forEach((a) => a.press(ACTION_TEXTS.disagree));
-    await vi.advanceTimersByTimeAsync(0);
     expect(h.events.completeEvent).not.toHaveBeenCalled();
     expect(h.fakes.nativeHttp.sent.filter((r) => r.verb === 'delete')).toHaveLength(0);
     expect(h.overlayShown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Complete Workout" twice', ['complete', 'complete']],
+    ['"Delete" twice', ['delete', 'delete']],
+    ['"Complete Workout", then "Delete"', ['complete', 'delete']],
+  ] as const)('%s in one turn opens one confirmation; five taps on its "Agree" send once', async (_name, taps) => {
+    const h = await phonePage();
+    await Promise.all(taps.map((tap) => (tap === 'complete' ? h.page.completeWorkout() : h.page.deleteWorkout())));
+    expect(h.alerts.asked).toHaveLength(1);
+    for (let i = 0; i < 5; i++) h.alerts.asked[0].press(ACTION_TEXTS.agree);
+    await vi.advanceTimersByTimeAsync(0);
+    const deletes = h.fakes.nativeHttp.sent.filter((r) => r.verb === 'delete');
+    expect([h.events.completeEvent.mock.calls.length, deletes.length]).toEqual(
+      taps[0] === 'complete' ? [1, 0] : [0, 1],
+    );
+  });
+
+  it('while an agreed action is under way a tap opens nothing; once it failed, the next tap asks again', async () => {
+    const h = await phonePage();
+    const answer = deferred<{ kind: 'failed'; failure: unknown }>();
+    h.events.completeEvent.mockReturnValueOnce(answer.promise);
+    await agreeTo(h, 'complete');
+    await h.page.completeWorkout();
+    expect(h.alerts.asked).toHaveLength(1);
+    answer.resolve({ kind: 'failed', failure: { status: 500 } });
+    await vi.advanceTimersByTimeAsync(0);
+    await h.page.completeWorkout();
+    expect(h.alerts.asked).toHaveLength(2);
   });
 
   // The complete request's answer, through the real EventService: its outcome rule, then the page's steps.

@@ -142,6 +142,33 @@ describe('WorkoutPage entry modes', () => {
     expect(h.loading.shown).toEqual([]);
   });
 
+  it('the creation and the first showing share one wait for set results: one overlay, one build', async () => {
+    vi.useFakeTimers();
+    const h = createPage({ params: { id: 'today' }, todaysWorkout: todays(1), setResults: false });
+    h.page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(1_000);
+    h.setResults.setResults = [];
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.overlayShown.mock.calls.filter(([text]) => text === WORKOUT_TEXTS.loadingSets)).toHaveLength(1);
+    expect(h.exercises.findAll).toHaveBeenCalledTimes(1);
+    expect(h.loading.shown).toEqual([]);
+  });
+
+  it('leaving the page closes the wait for set results; the next showing waits again', async () => {
+    vi.useFakeTimers();
+    const h = createPage({ params: { id: 'today' }, todaysWorkout: todays(1), setResults: false });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.loading.shown).toHaveLength(1);
+    h.page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.loading.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(h.loading.shown).toEqual([]);
+    h.page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.loading.shown).toHaveLength(1);
+  });
+
   it('set results that arrive during the wait are matched', async () => {
     vi.useFakeTimers();
     const h = createPage({ params: { id: 'today' }, todaysWorkout: todays(1), setResults: false });

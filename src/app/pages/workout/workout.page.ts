@@ -109,6 +109,12 @@ export type EntryMode = 'today' | 'event' | 'catalogue';
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** A wait for set results: its overlay and the pending poll. */
+interface SetsWait {
+  overlay: OverlayWait;
+  poll?: Timer;
+}
+
 @Component({
   selector: 'page-workout',
   templateUrl: 'workout.page.html',
@@ -157,6 +163,12 @@ export class WorkoutPage {
   private rowsBySlot = new Map<number, ExerciseRow>();
   /** The delayed "Loading workout...", closed by the first build or an empty page. */
   private readonly workoutWait: OverlayWait;
+  /** The wait for set results under way (its overlay and poll), one at a time. */
+  private setsWait?: SetsWait;
+  /** A confirmation ("Complete Workout", "Delete") is being created or shown, or its "Agree" is being sent. */
+  private confirming = false;
+  /** Exercises whose "Save sets" is being sent: further taps do nothing until it settles. */
+  private readonly saving = new Set<number>();
   /** The autosave queue of the set panels. */
   private readonly autosave = new SetAutosave(
     {
@@ -265,22 +277,31 @@ export class WorkoutPage {
       void this.init();
       return;
     }
-    // One overlay at a time.
+    // One overlay at a time: a wait under way (the page's creation and its first showing both ask) goes on.
     this.workoutWait.close();
-    const wait = this.globalVars.overlay.after(0, WORKOUT_TEXTS.loadingSets);
+    if (this.setsWait) return;
+    const wait: SetsWait = { overlay: this.globalVars.overlay.after(0, WORKOUT_TEXTS.loadingSets) };
+    this.setsWait = wait;
     const since = Date.now();
-    setTimeout(() => this.loadingSets(since, wait), WORKOUT_TIMING.setsFirstPollMs);
+    wait.poll = setTimeout(() => this.loadingSets(since), WORKOUT_TIMING.setsFirstPollMs);
   }
 
   /** One poll of the wait for set results; after the wait's limit it builds without them. */
-  loadingSets(since = Date.now(), wait?: OverlayWait): void {
+  loadingSets(since = Date.now()): void {
     const arrived = Array.isArray(this.setResultService.setResults);
     if (arrived || Date.now() - since >= WORKOUT_TIMING.setsWaitLimitMs) {
-      wait?.close();
+      this.endSetsWait();
       void this.init();
       return;
     }
-    setTimeout(() => this.loadingSets(since, wait), WORKOUT_TIMING.setsPollMs);
+    if (this.setsWait) this.setsWait.poll = setTimeout(() => this.loadingSets(since), WORKOUT_TIMING.setsPollMs);
+  }
+
+  /** Closes the wait for set results and stops its poll. */
+  private endSetsWait(): void {
+    clearTimeout(this.setsWait?.poll);
+    this.setsWait?.overlay.close();
+    this.setsWait = undefined;
   }
 
   /** Builds the rows once the catalogue is at hand; resolves when they are built. */
@@ -363,6 +384,8 @@ export class WorkoutPage {
 
   ionViewWillLeave(): void {
     this.saveTypedSets();
+    // No overlay outlives the page; the next showing waits again.
+    this.endSetsWait();
   }
 
   /** Each showing: the preference may have changed meanwhile; tracked workouts reload their results. */
@@ -444,24 +467,39 @@ export class WorkoutPage {
   // ---- Completing and deleting ---------------------------------------------------
 
   completeWorkout(): Promise<void> {
-    return this.confirm(ACTION_TEXTS.completeHeader, ACTION_TEXTS.completeMessage, () => void this.sendComplete());
+    return this.confirm(ACTION_TEXTS.completeHeader, ACTION_TEXTS.completeMessage, () => this.sendComplete());
   }
 
   deleteWorkout(): Promise<void> {
-    return this.confirm(ACTION_TEXTS.deleteHeader, ACTION_TEXTS.deleteMessage, () => void this.sendDelete());
+    return this.confirm(ACTION_TEXTS.deleteHeader, ACTION_TEXTS.deleteMessage, () => this.sendDelete());
   }
 
-  /** A two-button alert: "Disagree" only closes it, "Agree" runs `agreed`. */
-  private async confirm(header: string, message: string, agreed: () => void): Promise<void> {
+  /**
+   * A two-button alert: "Disagree" only closes it, "Agree" runs `agreed`
+   * once, however often it is tapped. One confirmation at a time: while one
+   * is being created or shown, and while its "Agree" is being sent, taps on
+   * "Complete Workout" and "Delete" open nothing. Resolves once it is shown.
+   */
+  private async confirm(header: string, message: string, agreed: () => Promise<void>): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    let sending: Promise<void> | undefined;
+    const release = () =>
+      void (sending ?? Promise.resolve()).catch(() => undefined).finally(() => (this.confirming = false));
     try {
       const alert = await this.alerts.create({
         header,
         message,
-        buttons: [{ text: ACTION_TEXTS.disagree }, { text: ACTION_TEXTS.agree, handler: agreed }],
+        buttons: [
+          { text: ACTION_TEXTS.disagree },
+          { text: ACTION_TEXTS.agree, handler: () => void (sending ??= agreed()) },
+        ],
       });
+      void alert.onDidDismiss().then(release, release);
       await alert.present();
     } catch {
       // The page kit failed: nothing was asked, so nothing is sent.
+      this.confirming = false;
     }
   }
 
@@ -573,10 +611,16 @@ export class WorkoutPage {
     this.autosave.flush();
   }
 
-  /** "Save sets": at once, behind the overlay, with the outcome as a toast; the autosave is left alone. */
+  /**
+   * "Save sets": at once, behind the overlay, with the outcome as a toast; the
+   * autosave is left alone. Taps while the exercise's save is under way do nothing.
+   */
   updateSetResults(workoutExerciseId: number): void {
+    if (this.saving.has(workoutExerciseId)) return;
+    this.saving.add(workoutExerciseId);
     const wait = this.globalVars.overlay.after(0, ACTION_TEXTS.submitting);
     const done = (text: string) => {
+      this.saving.delete(workoutExerciseId);
       wait.close();
       void this.globalVars.presentToast(text);
     };
