@@ -1,15 +1,14 @@
-import { Component, inject, ViewChild } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
 import { searchText } from '../../components/virtual-list/name-search';
-import { startReentryRefresh } from '../../components/virtual-list/reentry-refresh';
-import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
+import { RefreshedListPage } from '../../components/virtual-list/refreshed-list-page';
 import { routeTo, ROUTES } from '../../services/app-constants';
 import { ArticleService } from '../../services/article-service';
-import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { ARTICLE, ArticleSummary } from '../../services/records';
 import { ArticleCategoryChoice, articlesOfCategory, searchArticles } from './article-filters';
 
+export const ARTICLES_SCREEN = 'Articles';
 /** Row height of the list: one line of title. */
 export const ARTICLE_ROW_PX = 48;
 
@@ -20,13 +19,11 @@ export const ARTICLE_ROW_PX = 48;
   styleUrls: ['articles.page.scss'],
   standalone: false,
 })
-export class ArticlesPage {
+export class ArticlesPage extends RefreshedListPage<ArticleSummary> {
   private readonly articleService = inject(ArticleService);
-  private readonly globalVars = inject(GlobalVars);
   private readonly navigation = inject(Navigation);
 
-  @ViewChild(VirtualListComponent) list?: VirtualListComponent<ArticleSummary>;
-
+  protected readonly screenName = ARTICLES_SCREEN;
   readonly rowSize = ARTICLE_ROW_PX;
   readonly title = ARTICLE.title;
   category: ArticleCategoryChoice = 'All';
@@ -37,6 +34,7 @@ export class ArticlesPage {
   private opening = false;
 
   constructor() {
+    super();
     if (this.articleService.articles === undefined || this.articleService.articles === null) {
       this.articleService.load();
     }
@@ -58,23 +56,6 @@ export class ArticlesPage {
     if (this.opening || url === null) return;
     this.opening = true;
     void this.navigation.forward(url).finally(() => (this.opening = false));
-  }
-
-  ionViewWillEnter(): void {
-    this.list?.checkViewportSize();
-    this.onPageEntering();
-  }
-
-  ionViewDidEnter(): void {
-    this.onPageEntered();
-  }
-
-  onPageEntering(): void {
-    startReentryRefresh(this);
-  }
-
-  onPageEntered(): void {
-    this.globalVars.trackView('Articles');
   }
 
   emptyList(): void {

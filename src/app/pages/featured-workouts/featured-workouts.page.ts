@@ -1,11 +1,9 @@
-import { Component, inject, ViewChild } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
 import { nameSearch, searchText } from '../../components/virtual-list/name-search';
-import { startReentryRefresh } from '../../components/virtual-list/reentry-refresh';
-import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
+import { RefreshedListPage } from '../../components/virtual-list/refreshed-list-page';
 import { ROUTES, routeTo } from '../../services/app-constants';
 import { FeaturedWorkoutService } from '../../services/featured-workout-service';
-import { GlobalVars } from '../../services/global-vars.service';
 import { Navigation } from '../../services/navigation';
 import { FeaturedWorkout } from '../../services/records';
 
@@ -20,17 +18,16 @@ export const PROGRAMME_ROW_PX = 45;
   styleUrls: ['featured-workouts.page.scss'],
   standalone: false,
 })
-export class FeaturedWorkoutsPage {
+export class FeaturedWorkoutsPage extends RefreshedListPage<FeaturedWorkout> {
   private readonly featuredWorkoutService = inject(FeaturedWorkoutService);
-  private readonly globalVars = inject(GlobalVars);
   private readonly navigation = inject(Navigation);
 
-  @ViewChild(VirtualListComponent) list?: VirtualListComponent<FeaturedWorkout>;
-
+  protected readonly screenName = FEATURED_WORKOUTS_SCREEN;
   featuredWorkouts: FeaturedWorkout[] | false | null | undefined;
   readonly rowSize = PROGRAMME_ROW_PX;
 
   constructor() {
+    super();
     // An empty list counts as a list; `false` (an unreadable stored copy) does not.
     if (!this.featuredWorkoutService.featuredWorkouts) this.featuredWorkoutService.load();
     this.initializeItems();
@@ -51,24 +48,7 @@ export class FeaturedWorkoutsPage {
     if (address) void this.navigation.forward(address);
   }
 
-  ionViewWillEnter(): void {
-    this.list?.checkViewportSize();
-    this.onPageEntering();
-  }
-
-  ionViewDidEnter(): void {
-    this.onPageEntered();
-  }
-
-  onPageEntering(): void {
-    startReentryRefresh(this);
-  }
-
   emptyList(): void {
     this.featuredWorkouts = [];
-  }
-
-  onPageEntered(): void {
-    this.globalVars.trackView(FEATURED_WORKOUTS_SCREEN);
   }
 }

@@ -1,11 +1,9 @@
-import { Component, inject, ViewChild } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
 import { nameSearch, searchText } from '../../components/virtual-list/name-search';
-import { startReentryRefresh } from '../../components/virtual-list/reentry-refresh';
-import { VirtualListComponent } from '../../components/virtual-list/virtual-list.component';
+import { RefreshedListPage } from '../../components/virtual-list/refreshed-list-page';
 import { ROUTES, routeTo } from '../../services/app-constants';
 import { Navigation } from '../../services/navigation';
-import { GlobalVars } from '../../services/global-vars.service';
 import { fillMissingDays, WorkoutMonth } from '../../services/records';
 import { WorkoutService } from '../../services/workout-service';
 
@@ -20,18 +18,17 @@ export const WORKOUT_ROW_PX = 56;
   styleUrls: ['workouts.page.scss'],
   standalone: false,
 })
-export class WorkoutsPage {
+export class WorkoutsPage extends RefreshedListPage<WorkoutMonth> {
   private readonly workoutService = inject(WorkoutService);
-  private readonly globalVars = inject(GlobalVars);
   private readonly navigation = inject(Navigation);
 
-  @ViewChild(VirtualListComponent) list?: VirtualListComponent<WorkoutMonth>;
-
+  protected readonly screenName = WORKOUTS_SCREEN;
   /** The service's list itself, or a filtered copy after a search. */
   workouts: WorkoutMonth[] | false | null | undefined;
   readonly rowSize = WORKOUT_ROW_PX;
 
   constructor() {
+    super();
     this.initializeItems();
   }
 
@@ -55,24 +52,7 @@ export class WorkoutsPage {
     if (address) void this.navigation.forward(address);
   }
 
-  ionViewWillEnter(): void {
-    this.list?.checkViewportSize();
-    this.onPageEntering();
-  }
-
-  ionViewDidEnter(): void {
-    this.onPageEntered();
-  }
-
-  onPageEntering(): void {
-    startReentryRefresh(this);
-  }
-
   emptyList(): void {
     this.workouts = [];
-  }
-
-  onPageEntered(): void {
-    this.globalVars.trackView(WORKOUTS_SCREEN);
   }
 }
