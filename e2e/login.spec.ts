@@ -162,6 +162,63 @@ test('an e-mail sign-in stores the session and reaches Home after the warm-up', 
   expect(appErrors(errors)).toEqual([]);
 });
 
+test('with local storage full, an e-mail sign-in reaches Home and holds the session for the run', async ({ page }) => {
+  await page.route(SESSION, (route) => route.fulfill({ json: MEMBER }));
+  await seed(page, { AppVersion: TEST_APP_VERSION });
+  await page.goto('/');
+  await openEmailForm(page);
+  await page.evaluate(() => {
+    // Fill the origin's quota: big blocks first, then ever smaller ones.
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 1) {
+      const block = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`filler-${n++}`, block);
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+  await login(page).locator('input[name="email"]').fill('dana@example.com');
+  await login(page).locator('input[name="password"]').fill('pw');
+  await login(page).getByRole('button', { name: 'Sign In' }).click();
+  await waitForHome(page);
+  await expect(page.locator('page-home .member-name')).toHaveText('Dana O"Neil');
+  const reports = (await desktopLog(page)).filter(
+    (e) => e['name'] === 'trackException' && (e['params'] as { where?: string }).where === 'LoginPage.loginSuccess',
+  );
+  expect(reports).toHaveLength(1);
+});
+
+test('five taps on Sign In in one turn run one sign-in', async ({ page }) => {
+  const paths = pathsRequested(page);
+  let release: () => Promise<void> = async () => undefined;
+  const asked = new Promise<void>((resolve) => {
+    void page.route(SESSION, (route) => {
+      release = () => route.fulfill({ json: MEMBER });
+      resolve();
+    });
+  });
+  await seed(page, { AppVersion: TEST_APP_VERSION });
+  await page.goto('/');
+  await openEmailForm(page);
+  await login(page).locator('input[name="email"]').fill('dana@example.com');
+  await login(page).locator('input[name="password"]').fill('pw');
+  await login(page)
+    .getByRole('button', { name: 'Sign In' })
+    .evaluate((button: HTMLElement) => {
+      for (let tap = 0; tap < 5; tap++) button.click();
+    });
+  await asked;
+  await release();
+  await waitForHome(page);
+  expect(paths.filter((p) => p === '/assets/refs/session.json')).toHaveLength(1);
+  // The lists only the warm-up asks for (Home's entry asks for the others again).
+  for (const path of WARM_UP_PATHS.slice(0, 5)) expect(paths.filter((p) => p === path)).toHaveLength(1);
+});
+
 test('return in the Email field sends the form once, as Sign In does', async ({ page }) => {
   let sent = 0;
   await page.route(SESSION, (route) => {
@@ -200,6 +257,11 @@ test.describe('refusals', () => {
     },
     { name: 'an answer without a text', answer: { json: {} }, text: 'Bad email and password' },
     { name: 'a 401', answer: { status: 401, body: 'Unauthorized' }, text: 'Bad email and password' },
+    {
+      name: 'a user record without a token',
+      answer: { json: { user: { ...MEMBER.user, iphone_token: null } } },
+      text: 'Bad email and password',
+    },
   ]) {
     test(`${name} toasts and stays on the form`, async ({ page }) => {
       await page.route(SESSION, (route) => route.fulfill(answer));

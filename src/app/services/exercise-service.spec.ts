@@ -439,3 +439,43 @@ describe('ExerciseService.findByIds', () => {
     expect(gv.trackException).toHaveBeenCalledWith(expect.any(Error), 'findByIds');
   });
 });
+
+describe('ExerciseService.loadAgain', () => {
+  it('after a failed download asks again by the same rules, one download at a time, and not once current', async () => {
+    // A stamp eight days old: the download carries since, and so does the retry.
+    localStorage.setItem('exercises-timeout', String(NOW - 8 * 86400000));
+    const answers = [() => Promise.reject({ status: 500 }), () => answer.promise];
+    const answer = deferred<unknown>();
+    const { service, gv } = await setup({ respond: () => answers.shift()!() });
+    service.load();
+    await settle();
+    expect(service.loadFailed).toBe(true);
+    service.loadAgain();
+    service.loadAgain();
+    await settle();
+    expect(gv.urls).toHaveLength(2);
+    expect(gv.urls[1]).toBe(gv.urls[0]);
+    expect(gv.urls[0]).toContain('&since=');
+    expect(service.loadFailed).toBe(false);
+    answer.resolve(catalogue(3));
+    await settle();
+    await settle();
+    expect(service.finishedLoading).toBe(true);
+    service.loadAgain();
+    await settle();
+    expect(gv.urls).toHaveLength(2);
+  });
+
+  it('a download that is still under way, or an open still retried, is not asked again', async () => {
+    const answer = deferred<unknown>();
+    const { service, gv } = await setup({ respond: () => answer.promise });
+    service.load();
+    await settle();
+    service.loadAgain();
+    await settle();
+    expect(gv.urls).toHaveLength(1);
+    answer.reject({ status: 0 });
+    await settle();
+    expect(service.loadFailed).toBe(true);
+  });
+});

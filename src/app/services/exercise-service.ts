@@ -107,6 +107,8 @@ export class ExerciseService {
 
   private opening?: Promise<SqlDatabase>;
   private retry?: ReturnType<typeof setTimeout>;
+  /** The count or download under way, until it has stored what it got or failed; absent between loads. */
+  private running?: Promise<void>;
 
   constructor() {
     this.createDB();
@@ -151,17 +153,41 @@ export class ExerciseService {
       this.globalVars.trackException(fault, 'db make name index'),
     );
     if (expiry !== null && expiry > this.globalVars.now) {
-      this.executeSql(EXERCISE_SQL.countIds).then(
-        (result) => {
-          // A refill must ask for everything: an answer of changes only would leave the gaps.
-          if (result.rows.length < FULL_CATALOGUE_ROWS) this.updateDB(true);
-          else this.finishedLoading = true;
-        },
-        (fault: unknown) => this.globalVars.trackException(fault, 'get db total', true),
+      this.track(
+        this.executeSql(EXERCISE_SQL.countIds).then(
+          (result) => {
+            // A refill must ask for everything: an answer of changes only would leave the gaps.
+            if (result.rows.length < FULL_CATALOGUE_ROWS) this.updateDB(true);
+            else this.finishedLoading = true;
+          },
+          (fault: unknown) => this.globalVars.trackException(fault, 'get db total', true),
+        ),
       );
     } else {
       this.updateDB();
     }
+  }
+
+  /** True when the catalogue is not current and no load is under way: the last one failed. */
+  get loadFailed(): boolean {
+    return !this.finishedLoading && this.retry === undefined && this.running === undefined;
+  }
+
+  /** Loads again after a failed load, by the same rules as `load`; nothing while a load runs or once current. */
+  loadAgain(): void {
+    if (this.loadFailed) this.load();
+  }
+
+  private track(run: Promise<unknown>): void {
+    const tracked: Promise<void> = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.running = tracked;
+    // A count that goes on to a download hands over to the download's own run.
+    void tracked.then(() => {
+      if (this.running === tracked) this.running = undefined;
+    });
   }
 
   /**
@@ -173,14 +199,19 @@ export class ExerciseService {
     const stamp = parseStamp(this.exercises_timeout);
     if (!refill && stamp !== null) url += '&since=' + sinceMonday(stamp);
     this.exercises = null;
-    this.globalVars.get(url).then(
-      (answer) => this.storeDownload(answer, url, refill || stamp === null),
-      (failure: unknown) => this.globalVars.ajaxError(failure),
+    this.track(
+      this.globalVars.get(url).then(
+        (answer) => this.storeDownload(answer, url, refill || stamp === null),
+        (failure: unknown) => this.globalVars.ajaxError(failure),
+      ),
     );
   }
 
-  /** `whole`: the download asked for everything (no `since`), so an answer without a usable record is a failure. */
-  private storeDownload(answer: unknown, url: string, whole: boolean): void {
+  /**
+   * `whole`: the download asked for everything (no `since`), so an answer
+   * without a usable record is a failure. Settles once the writes have.
+   */
+  private storeDownload(answer: unknown, url: string, whole: boolean): Promise<void> | undefined {
     if (answer === null) {
       this.globalVars.ajaxError({ url, error: 'empty catalogue answer' });
       return;
@@ -226,7 +257,7 @@ export class ExerciseService {
     );
     // An empty answer to a download with `since` (nothing changed) keeps the old stamp.
     if (records.length > 0) this.writeStamp();
-    void Promise.all(writes).then((written) => {
+    return Promise.all(writes).then((written) => {
       if (written.includes(false)) {
         // Rows are missing: the next start must download again.
         try {

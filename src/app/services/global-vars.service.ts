@@ -551,13 +551,18 @@ export class GlobalVars {
     this.get(this.withToken(this.api.stats)).then(
       (answer) => {
         if (!this.sameSession(session)) return;
-        const stored = parseStored<unknown>(localStorage.getItem(SESSION_KEYS.user));
+        // The sign-in holds the name in memory alone when storage was full.
+        const stored = parseStored<unknown>(localStorage.getItem(SESSION_KEYS.user)) ?? this.user;
         const record: Record<string, unknown> = {};
         if (isRecord(stored) && 'name' in stored) record['name'] = stored['name'];
         if (isRecord(answer)) Object.assign(record, answer);
         const text = JSON.stringify(record);
-        localStorage.setItem(SESSION_KEYS.user, text);
         this.user = JSON.parse(text) as UserProfile;
+        try {
+          localStorage.setItem(SESSION_KEYS.user, text);
+        } catch (fault) {
+          this.trackException(fault, 'setUserStats');
+        }
       },
       (failure) => {
         if (this.sameSession(session)) this.ajaxError(failure);

@@ -106,14 +106,16 @@ export interface ListLoadOptions<T> {
 /**
  * Load of a time-out cache: the stored copy at once (false when it is
  * unreadable), and a fetch when the stamp is older than one day before the
- * start time (strictly), missing, or no list is held.
+ * start time (strictly), missing, or no list is held. Returns the fetch,
+ * which settles (never rejects) once its answer has been taken, or nothing
+ * when no fetch was needed.
  */
 export function loadTimedList<T>(
   globalVars: GlobalVars,
   options: ListLoadOptions<T> & { stampKey: string },
   current: T | false | null | undefined,
   set: (list: T | false) => void,
-): void {
+): Promise<void> | undefined {
   const stamp = readStamp(options.stampKey);
   const limit = stamp === null ? null : stamp + ONE_DAY_MS;
   const stored = readStored(options.storeKey, options.accept);
@@ -122,8 +124,8 @@ export function loadTimedList<T>(
   if (stored.kind === 'unreadable') list = false;
   if (stored.kind !== 'absent') set(list as T | false);
   const stale = limit === null || limit < globalVars.now;
-  if (!stale && list !== undefined && list !== null && list !== false) return;
-  void fetchAndStore(globalVars, { ...options, url: globalVars.withToken(options.endpoint) }).then((answer) => {
+  if (!stale && list !== undefined && list !== null && list !== false) return undefined;
+  return fetchAndStore(globalVars, { ...options, url: globalVars.withToken(options.endpoint) }).then((answer) => {
     if (answer !== undefined) set(answer);
   });
 }

@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeGlobalVars, TEST_BASE, dataServiceProviders, fakeGlobalVars, settle } from './data-services.testing';
+import {
+  FakeGlobalVars,
+  TEST_BASE,
+  dataServiceProviders,
+  deferred,
+  fakeGlobalVars,
+  settle,
+} from './data-services.testing';
 import { FeaturedWorkoutService } from './featured-workout-service';
 import { ONE_DAY_MS } from './list-cache';
 import { FeaturedWorkout, WorkoutMonth } from './records';
@@ -199,5 +206,30 @@ describe('FeaturedWorkoutService', () => {
     expect(gv.urls).toEqual([TEST_BASE + '/home/featured_workouts.json?iphone_token=T0KEN']);
     expect(service.featuredWorkouts).toEqual(programmes);
     expect(localStorage.getItem('featured-workouts-timeout')).toBe(String(NOW));
+  });
+});
+
+describe('WorkoutService.loadAgain', () => {
+  it('fetches again after a fetch that left no list, one fetch at a time, and not once a list is held', async () => {
+    const answer = deferred<unknown>();
+    const answers: Array<() => unknown> = [
+      () => {
+        throw { status: 500 };
+      },
+      () => answer.promise,
+    ];
+    const { service, gv } = setup(() => answers.shift()!());
+    service.load();
+    await settle();
+    expect(service.loadFailed).toBe(true);
+    service.loadAgain();
+    service.loadAgain();
+    expect(gv.urls).toHaveLength(2);
+    expect(service.loadFailed).toBe(false);
+    answer.resolve(fresh);
+    await settle();
+    expect(service.workouts).toEqual(fresh);
+    service.loadAgain();
+    expect(gv.urls).toHaveLength(2);
   });
 });

@@ -20,10 +20,12 @@ export class WorkoutService {
 
   /** Absent until a list is read or fetched; false while an unreadable stored copy waits for its refetch. */
   workouts?: WorkoutMonth[] | false;
+  /** The fetch under way; absent between fetches. */
+  private fetching?: Promise<void>;
 
   /** Takes the stored list at once and fetches when it is stale or missing; returns before any answer. */
   load(): void {
-    loadTimedList(
+    const fetching = loadTimedList(
       this.globalVars,
       {
         endpoint: this.globalVars.api.workouts,
@@ -35,6 +37,21 @@ export class WorkoutService {
       this.workouts,
       (list) => (this.workouts = list),
     );
+    if (fetching === undefined) return;
+    this.fetching = fetching;
+    void fetching.then(() => {
+      if (this.fetching === fetching) this.fetching = undefined;
+    });
+  }
+
+  /** True when no list is held and no fetch is under way: the last fetch failed. */
+  get loadFailed(): boolean {
+    return (this.workouts === undefined || this.workouts === null) && this.fetching === undefined;
+  }
+
+  /** Fetches again after a fetch that left no list; nothing while one runs or once a list is held. */
+  loadAgain(): void {
+    if (this.loadFailed) this.load();
   }
 
   /** The first workout whose id equals `id` loosely ("217" finds 217). */

@@ -12,6 +12,7 @@ import { NotificationService } from '../../services/notification-service';
 import { SetOutbox } from '../../services/set-outbox';
 import { SetResultService } from '../../services/set-result-service';
 import { WorkoutService } from '../../services/workout-service';
+import { deferred } from '../../../testing/deferred';
 import { LOGIN_TEXTS, LoginPage, OFFLINE_GRACE_MS } from './login.page';
 
 const NOW = 1_780_000_000_000;
@@ -37,6 +38,7 @@ function fakeGlobalVars(log: Call[]) {
     email: null as string | null,
     password: null as string | null,
     discussionEnabled: undefined as unknown,
+    user: null as unknown,
     app_version: '1.8.5',
     answer: Promise.resolve<unknown>({}) as Promise<unknown>,
     versionCheck: Promise.resolve() as Promise<void>,
@@ -91,16 +93,26 @@ interface Setup {
   page: LoginPage;
   gv: ReturnType<typeof fakeGlobalVars>;
   log: Call[];
-  exercises: { finishedLoading: boolean };
-  workouts: { workouts: unknown };
+  exercises: { finishedLoading: boolean; loadFailed: boolean };
+  workouts: { workouts: unknown; loadFailed: boolean };
   facebook: FakeFacebookAuth;
 }
 
 function setup(options: { ios?: boolean } = {}): Setup {
   const log: Call[] = [];
   const gv = fakeGlobalVars(log);
-  const exercises = { finishedLoading: false, load: () => log.push(['ExerciseService.load']) };
-  const workouts = { workouts: undefined as unknown, load: () => log.push(['WorkoutService.load']) };
+  const exercises = {
+    finishedLoading: false,
+    loadFailed: false,
+    load: () => log.push(['ExerciseService.load']),
+    loadAgain: () => log.push(['ExerciseService.loadAgain']),
+  };
+  const workouts = {
+    workouts: undefined as unknown,
+    loadFailed: false,
+    load: () => log.push(['WorkoutService.load']),
+    loadAgain: () => log.push(['WorkoutService.loadAgain']),
+  };
   const facebook = new FakeFacebookAuth();
   TestBed.configureTestingModule({
     providers: [
@@ -142,6 +154,7 @@ function signInWaitUp({ page, gv, log }: Setup): void {
 }
 const toasts = (log: Call[]) => log.filter((c) => c[0] === 'presentToast').map((c) => c[1]);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+type Answer = ReturnType<typeof deferred<unknown>>;
 
 describe('LoginPage', () => {
   beforeEach(() => {
@@ -290,15 +303,23 @@ describe('LoginPage', () => {
       expect(names(log)[0]).toBe('dismiss');
     });
 
-    it.each([[{}], [''], [null], [{ error: '' }], [{ token: '' }]])(
-      'a refusal without a text (%j) shows "Bad email and password"',
-      (answer) => {
-        const { page, log } = setup();
-        page.getSessionSuccess(answer);
-        expect(toasts(log)).toEqual(['Bad email and password']);
-        expect(log).toContainEqual(['trackException', 'Bad email and password ', 'getSession', false]);
-      },
-    );
+    it.each([
+      [{}],
+      [''],
+      [null],
+      [{ error: '' }],
+      [{ token: '' }],
+      // Answers that look signed in but carry no token.
+      [{ user: { first_name: null, last_name: null, authenticates: null, email: null, iphone_token: null } }],
+      [{ user: { first_name: 'Ann', last_name: 'Lee', id: 42 } }],
+      [{ user: { first_name: 'Ann', last_name: 'Lee', iphone_token: 'null' } }],
+      [{ user: {}, token: '' }],
+    ])('a refusal without a text (%j) shows "Bad email and password"', (answer) => {
+      const { page, log } = setup();
+      page.getSessionSuccess(answer);
+      expect(toasts(log)).toEqual(['Bad email and password']);
+      expect(log).toContainEqual(['trackException', 'Bad email and password ', 'getSession', false]);
+    });
 
     it('a refusal keeps a panel that was chosen', () => {
       const { page } = setup();
@@ -487,6 +508,38 @@ describe('LoginPage', () => {
       expect(layers).toEqual(['Email', 'AppVersion']);
       expect(names(log)).not.toContain('checkPermission');
     });
+    it('with storage full, holds the session in memory, reports the refusal once and goes on to Home', async () => {
+      const setUp = setup();
+      const { page, gv, log, exercises, workouts } = setUp;
+      localStorage.setItem('token', 'an-earlier-token');
+      localStorage.setItem('user', '{"name":"Someone Else"}');
+      const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const write = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw full;
+      });
+      try {
+        page.email = 'member@example.com';
+        page.password = 'pw';
+        page.getSessionSuccess({ user: { first_name: 'Ann', last_name: 'Lee', id: 42, iphone_token: TOKEN } });
+      } finally {
+        write.mockRestore();
+      }
+      expect(gv.token).toBe(TOKEN);
+      expect(gv.email).toBe('member@example.com');
+      expect(gv.password).toBe('pw');
+      expect(gv.user).toEqual({ name: 'Ann Lee' });
+      // No other session's values outlive the sign-in.
+      expect(localStorage.getItem('token')).toBeNull();
+      expect(localStorage.getItem('user')).toBeNull();
+      expect(log.filter((c) => c[0] === 'trackException')).toEqual([
+        ['trackException', full, 'LoginPage.loginSuccess'],
+      ]);
+      expect(names(log)).toContain('ExerciseService.load');
+      exercises.finishedLoading = true;
+      workouts.workouts = [];
+      await vi.advanceTimersByTimeAsync(100);
+      expect(log).toContainEqual(['root', '/tabs/home']);
+    });
   });
 
   describe('entry wait', () => {
@@ -537,6 +590,106 @@ describe('LoginPage', () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(log.filter((c) => c[0] === 'presentLoading')).toHaveLength(2);
       expect(gv.overlay.waits.map((w) => w.closed)).toEqual([true, false]);
+    });
+    it('asks a failed download again 10 s after the wait saw it fail, until it arrives', async () => {
+      const { page, gv, log, exercises, workouts } = setup();
+      gv.token = TOKEN;
+      workouts.workouts = [];
+      exercises.loadFailed = true;
+      page.login_failure();
+      const again = () => log.filter((c) => c[0] === 'ExerciseService.loadAgain').length;
+      // The first poll, 100 ms after the hand-over, sees the failure.
+      await vi.advanceTimersByTimeAsync(100 + 9999);
+      expect(again()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(again()).toBe(1);
+      // Under way (not failed) for a while: no retry is counted from then.
+      exercises.loadFailed = false;
+      await vi.advanceTimersByTimeAsync(15000);
+      expect(again()).toBe(1);
+      exercises.loadFailed = true;
+      await vi.advanceTimersByTimeAsync(10300);
+      expect(again()).toBe(2);
+      expect(names(log)).not.toContain('WorkoutService.loadAgain');
+      exercises.loadFailed = false;
+      exercises.finishedLoading = true;
+      await vi.advanceTimersByTimeAsync(300);
+      expect(log).toContainEqual(['root', '/tabs/home']);
+      exercises.loadFailed = true;
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(again()).toBe(2);
+    });
+
+    it('a list that never comes is asked again every 10 s until the give-up, and no more after it', async () => {
+      const { page, gv, log, workouts } = setup();
+      gv.token = TOKEN;
+      workouts.loadFailed = true;
+      page.login_failure();
+      await vi.advanceTimersByTimeAsync(100 + 500 * 300);
+      expect(toasts(log)).toEqual([LOGIN_TEXTS.giveUp]);
+      const retries = log.filter((c) => c[0] === 'WorkoutService.loadAgain').length;
+      // One retry per 10 s plus the poll that notices the failure.
+      expect(retries).toBe(14);
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(log.filter((c) => c[0] === 'WorkoutService.loadAgain')).toHaveLength(retries);
+    });
+  });
+
+  describe('one sign-in at a time', () => {
+    const USER = { first_name: 'Ann', last_name: 'Lee', id: 42, iphone_token: TOKEN };
+    it.each([
+      {
+        case: 'refused by its answer',
+        settle: (d: Answer) => d.resolve({ error: 'Invalid' }),
+        token: null,
+        again: true,
+      },
+      { case: 'a 401', settle: (d: Answer) => d.reject({ status: 401, error: '' }), token: null, again: true },
+      {
+        case: 'failed, and the offline check refuses',
+        settle: (d: Answer) => d.reject({ status: 0, error: 'offline' }),
+        token: null,
+        again: true,
+      },
+      {
+        case: 'failed, and the offline entry takes over',
+        settle: (d: Answer) => d.reject({ status: 0, error: 'offline' }),
+        token: TOKEN,
+        again: false,
+      },
+      { case: 'signed in', settle: (d: Answer) => d.resolve({ user: USER }), token: null, again: false },
+    ])('taps while it runs start nothing; ended $case, a new one $again', async ({ settle, token, again }) => {
+      const { page, gv, log, facebook } = setup();
+      gv.token = token;
+      const answer = deferred<unknown>();
+      gv.answer = answer.promise;
+      for (let tap = 0; tap < 5; tap++) page.login();
+      page.facebookLogin();
+      expect(log.filter((c) => c[0] === 'get')).toHaveLength(1);
+      expect(facebook.calls).toEqual([]);
+      settle(answer);
+      await flush();
+      gv.answer = new Promise(() => undefined);
+      page.login();
+      expect(log.filter((c) => c[0] === 'get')).toHaveLength(again ? 2 : 1);
+      expect(log.filter((c) => c[0] === 'ArticleService.load').length).toBeLessThanOrEqual(1);
+    });
+
+    it('a Facebook sign-in under way holds the form too, until it has ended', async () => {
+      const { page, gv, log, facebook } = setup();
+      facebook.answer = 'fb';
+      const answer = deferred<unknown>();
+      gv.answer = answer.promise;
+      page.facebookLogin();
+      page.facebookLogin();
+      await flush();
+      page.login();
+      expect(facebook.calls).toHaveLength(1);
+      expect(names(log).filter((n) => n === 'post' || n === 'get')).toEqual(['post']);
+      answer.resolve({ error: 'no' });
+      await flush();
+      page.login();
+      expect(names(log).filter((n) => n === 'post' || n === 'get')).toEqual(['post', 'get']);
     });
   });
 

@@ -12,10 +12,11 @@ import { OverlayWait } from '../../services/loading-overlay';
 import { Navigation } from '../../services/navigation';
 import { NotificationService } from '../../services/notification-service';
 import { OneTap } from '../../services/one-tap';
-import { isRecord } from '../../services/session-records';
+import { isRecord, isUserProfile } from '../../services/session-records';
 import { SetOutbox } from '../../services/set-outbox';
 import { SetResultService } from '../../services/set-result-service';
 import { WorkoutService } from '../../services/workout-service';
+import { DownloadRetry } from './download-retry';
 
 /** The panels of the page; the empty text shows none (nothing decided yet). */
 export type LoginPanel = '' | 'start' | 'login' | 'login-email';
@@ -69,9 +70,15 @@ export function isAbsent(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'null';
 }
 
-/** A member of the session answer that holds no value. */
-function isAbsentMember(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === false;
+/**
+ * The session token of a signed-in answer: the user record's `iphone_token`,
+ * or the short form's top-level `token`. An answer that carries none (a user
+ * record of nulls, a token that is empty or the text "null") signs no one in.
+ */
+export function sessionToken(json: Record<string, unknown>): string | undefined {
+  const token = isRecord(json['user']) ? json['user']['iphone_token'] : json['token'];
+  if (typeof token === 'number' && Number.isFinite(token)) return String(token);
+  return typeof token === 'string' && !isAbsent(token) ? token : undefined;
 }
 
 /** Members of a failure's body text when it is a JSON object; none otherwise. */
@@ -82,6 +89,14 @@ function failureBody(failure: RequestFailure): Record<string, unknown> {
     return isRecord(body) ? body : {};
   } catch {
     return {};
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
   }
 }
 
@@ -131,6 +146,15 @@ export class LoginPage {
   private readonly eventService = inject(EventService);
   private readonly notificationService = inject(NotificationService);
   private readonly facebook = inject(FacebookAuth);
+  /** A failed catalogue or workout-list download is asked again while the entry wait runs. */
+  private readonly retries = new DownloadRetry([this.exerciseService, this.workoutService]);
+  /**
+   * A sign-in is under way, from its request until it has ended: refused or
+   * failed (the page stays), or handed to the entry wait (which leaves the
+   * page). Meanwhile "Sign In", the keyboard's go key and the Facebook
+   * button start nothing.
+   */
+  private signingIn = false;
   /** The reset alert is shown once at a time: held from the tap until the alert has closed. */
   private readonly resetAlertTap = new OneTap(0);
 
@@ -160,17 +184,18 @@ export class LoginPage {
     this.password = isAbsent(gv.password) ? '' : String(gv.password);
     if (!isAbsent(gv.token)) {
       this.login('token');
-      localStorage.setItem(LOGIN_KEYS.newLogin, 'false');
+      this.store(LOGIN_KEYS.newLogin, 'false');
     } else if (this.email !== '' && this.password !== '') {
       this.login(false);
-      localStorage.setItem(LOGIN_KEYS.newLogin, 'false');
+      this.store(LOGIN_KEYS.newLogin, 'false');
     } else {
       this.page = 'start';
-      localStorage.setItem(LOGIN_KEYS.newLogin, 'true');
+      this.store(LOGIN_KEYS.newLogin, 'true');
     }
   }
 
   login(method?: 'token' | false): void {
+    if (this.signingIn) return;
     this.method = method;
     const token = this.globalVars.token;
     if (method === 'token' && !isAbsent(token)) {
@@ -182,6 +207,7 @@ export class LoginPage {
 
   getSession(data: RequestData): void {
     const gv = this.globalVars;
+    this.signingIn = true;
     this.showSignInWait(LOGIN_TEXTS.sessionLoading);
     // Desktop mode reads the sample answer file, which only a GET can reach.
     const request = gv.isDevice ? gv.post(gv.api.login, data) : gv.get(gv.api.login, data);
@@ -192,11 +218,13 @@ export class LoginPage {
   }
 
   getSessionSuccess(data: unknown): void {
-    if (isRecord(data) && (!isAbsentMember(data['token']) || !isAbsentMember(data['user']))) {
+    // Without a token an answer is a refusal: a sign-in with none would send "null" as every later token.
+    if (isRecord(data) && sessionToken(data) !== undefined) {
       this.loginSuccess(data);
       return;
     }
     const gv = this.globalVars;
+    this.signingIn = false;
     this.closeSignInWait();
     if (this.page === '') this.page = 'start';
     const error = isRecord(data) ? message(data['error']) : undefined;
@@ -207,6 +235,8 @@ export class LoginPage {
 
   getSessionError(err: unknown): void {
     const gv = this.globalVars;
+    // Ended; the offline entry below takes the page over again.
+    this.signingIn = false;
     this.closeSignInWait();
     if (this.page === '') this.page = 'start';
     // A text is the Facebook login's own refusal: nothing to show or report.
@@ -232,18 +262,26 @@ export class LoginPage {
   loginSuccess(json: Record<string, unknown>): void {
     const gv = this.globalVars;
     const user = isRecord(json['user']) ? json['user'] : undefined;
-    const token = user ? user['iphone_token'] : json['token'];
-    gv.token = isAbsentMember(token) ? null : String(token);
+    gv.token = sessionToken(json) ?? null;
     gv.discussionEnabled = user ? user['discussion_enabled'] : json['discussion_enabled'];
 
-    localStorage.setItem(SESSION_KEYS.token, gv.token ?? 'null');
-    localStorage.setItem(SESSION_KEYS.discussionEnabled, String(gv.discussionEnabled));
-    localStorage.setItem(SESSION_KEYS.email, this.email);
+    const userText = this.storedUserText(user);
+    const refused = [
+      this.store(SESSION_KEYS.token, gv.token ?? 'null'),
+      this.store(SESSION_KEYS.discussionEnabled, String(gv.discussionEnabled)),
+      this.store(SESSION_KEYS.email, this.email),
+    ];
     void gv.storePassword(this.password);
-    localStorage.setItem(SESSION_KEYS.user, this.storedUserText(user));
-    localStorage.setItem(LOGIN_KEYS.lastLogin, String(gv.now));
-    gv.email = localStorage.getItem(SESSION_KEYS.email);
+    refused.push(this.store(SESSION_KEYS.user, userText), this.store(LOGIN_KEYS.lastLogin, String(gv.now)));
+    gv.email = this.email;
     gv.password = this.password;
+    const fault = refused.find((f) => f !== undefined);
+    if (fault !== undefined) {
+      // Storage is full: the session is held in memory for this run, and the sign-in goes on.
+      const held = parseJson(userText);
+      if (isUserProfile(held)) gv.user = held;
+      gv.trackException(fault, 'LoginPage.loginSuccess');
+    }
 
     this.loadData();
     // The short answer form carries no member id.
@@ -252,6 +290,25 @@ export class LoginPage {
     gv.addDataLayer('AppVersion', gv.app_version);
     if (this.platform.is('ios')) this.notificationService.checkPermission();
     this.startWait();
+  }
+
+  /**
+   * Writes one session key; a refused write (a full storage) also removes
+   * the key's earlier value, so no other session's value outlives this
+   * sign-in. Returns the refusal, or nothing.
+   */
+  private store(key: string, value: string): unknown {
+    try {
+      localStorage.setItem(key, value);
+      return undefined;
+    } catch (fault) {
+      try {
+        localStorage.removeItem(key);
+      } catch {
+        // Nothing more to do.
+      }
+      return fault;
+    }
   }
 
   /** The name record stored under "user" before the statistics merge into it. */
@@ -293,8 +350,10 @@ export class LoginPage {
     // A session is held: set results left unsent (offline, or before a restart) go out now.
     this.outbox.start();
     this.timeout = 0;
+    this.signingIn = true;
     this.closeSignInWait();
     this.closeEntryWait();
+    this.retries.stop();
     setTimeout(() => this.loading(), FIRST_POLL_MS);
   }
 
@@ -324,6 +383,7 @@ export class LoginPage {
       waitText = LOGIN_TEXTS.waitWorkouts;
     }
     if (waitText === undefined) {
+      this.retries.stop();
       this.notificationService.checkPermission();
       void this.navigation.root(ROUTES.home);
       this.closeEntryWait();
@@ -331,6 +391,7 @@ export class LoginPage {
     }
     this.timeout += 1;
     if (this.timeout > POLL_LIMIT) {
+      this.retries.stop();
       this.closeEntryWait();
       void gv.presentToast(LOGIN_TEXTS.giveUp);
       gv.trackException(LOGIN_TEXTS.giveUpReport, 'getSession', true);
@@ -343,6 +404,7 @@ export class LoginPage {
       // Rewrite the overlay on screen rather than stacking a second one.
       this.entryWait.setMessage(waitText);
     }
+    this.retries.poll();
     setTimeout(() => this.loading(), POLL_INTERVAL_MS);
   }
 
@@ -364,6 +426,8 @@ export class LoginPage {
 
   facebookLogin(): void {
     const gv = this.globalVars;
+    if (this.signingIn) return;
+    this.signingIn = true;
     this.showSignInWait('');
     this.facebook.login(['email']).then(
       (answer) => {
