@@ -12,10 +12,15 @@ import { expectShown, navigateForward, shownPage } from './support/shell-support
 const DESIGN_RULES = ['color-contrast', 'meta-viewport'];
 const FAILING_IMPACTS = ['critical', 'serious'];
 
-/** The critical and serious findings of WCAG 2 A and AA on what is in the page now, one line per element. */
+/**
+ * The critical and serious findings of WCAG 2 A and AA on what is in the page
+ * now, one line per element, and every dialog without a name (axe files that
+ * rule under its best practices).
+ */
 async function findings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(DESIGN_RULES).analyze();
-  return result.violations
+  const wcag = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(DESIGN_RULES).analyze();
+  const named = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
+  return [...wcag.violations, ...named.violations]
     .filter((violation) => FAILING_IMPACTS.includes(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}`),
@@ -160,8 +165,92 @@ const PAGES: Row[] = [
   { name: 'e-books', open: opens('/tabs/ebooks', 'page-ebooks', 'ion-item') },
 ];
 
+/** Waits until the page kit's overlay `selector` has been presented. */
+async function presented(page: Page, selector: string): Promise<void> {
+  await expect(page.locator(`${selector}:not(.overlay-hidden)`)).toBeVisible();
+}
+
+// The overlays the pages open: the page kit's own, with the app's texts, and the wheel sheet.
+const OVERLAYS: Row[] = [
+  {
+    name: '"Forgot your password?" alert',
+    open: async (page) => {
+      await openEmailForm(page);
+      await login(page).getByRole('button', { name: 'Forgot your password?' }).click();
+      await presented(page, 'ion-alert');
+    },
+  },
+  {
+    name: 'intro experience-level choices',
+    open: async (page) => {
+      await PAGES.find((row) => row.name.startsWith('intro'))!.open(page);
+      await page.locator('ion-popover.tour-popover .swiper-pagination-bullet').last().click();
+      await page.locator('ion-popover.tour-popover .level-select').click();
+      await presented(page, 'ion-alert');
+    },
+  },
+  {
+    name: '"Complete Workout" confirmation',
+    open: async (page) => {
+      await opens('/tabs/workouts/today', 'page-workout', '.exercise-row')(page);
+      await shownPage(page, 'page-workout').getByText('Complete Workout').click();
+      await presented(page, 'ion-alert');
+    },
+  },
+  {
+    name: 'calendar add sheet',
+    open: async (page) => {
+      await openCalendar(page);
+      await calendar(page).locator('.calendar-heading .add-event').click();
+      await presented(page, 'ion-action-sheet');
+    },
+  },
+  {
+    name: 'measurement metric sheet',
+    open: async (page) => {
+      await opens('/tabs/measurements', 'page-measurements', '.measurement-row')(page);
+      await shownPage(page, 'page-measurements').locator('.change-type').click();
+      await presented(page, 'ion-action-sheet');
+    },
+  },
+  {
+    name: 'calendar delete choices of a workout',
+    open: async (page) => {
+      await PAGES.find((row) => row.name === 'calendar entry detail')!.open(page);
+      await page.locator('ion-popover page-calendar-detail ion-button', { hasText: 'Delete' }).click();
+      await presented(page, 'ion-action-sheet');
+    },
+  },
+  {
+    name: 'log form intensity choices',
+    open: async (page) => {
+      await openCalendar(page);
+      await calendar(page).locator('.calendar-heading .add-event').click();
+      await page.locator('ion-action-sheet').getByText('Log Activity').click();
+      await page.locator('ion-popover page-log-event .row-intensity ion-select').click();
+      await presented(page, 'ion-action-sheet.select-action-sheet');
+    },
+  },
+  {
+    name: 'preferences gender choices',
+    open: async (page) => {
+      await opens('/tabs/preferences', 'page-preferences', 'ion-input')(page);
+      await shownPage(page, 'page-preferences').locator('.sex ion-select').click();
+      await presented(page, 'ion-action-sheet');
+    },
+  },
+  {
+    name: 'birth-date wheel sheet',
+    open: async (page) => {
+      await opens('/tabs/preferences', 'page-preferences', 'ion-input')(page);
+      await shownPage(page, 'page-preferences').locator('.birth-date .wheel-datetime-field').click();
+      await presented(page, 'ion-modal.wheel-datetime-sheet');
+    },
+  },
+];
+
 test.describe('accessibility (axe, WCAG 2 A and AA)', () => {
-  for (const row of PAGES) {
+  for (const row of [...PAGES, ...OVERLAYS]) {
     test(`${row.name}: no critical or serious finding`, async ({ page }) => {
       await pinSampleClock(page);
       await row.open(page);

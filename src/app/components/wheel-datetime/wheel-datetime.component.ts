@@ -8,6 +8,8 @@ import { wheelTokens } from './wheels';
 
 /** Class of every wheel sheet; the caller's `cssClass` is added to it. */
 export const SHEET_CLASS = 'wheel-datetime-sheet';
+/** What a screen reader calls the sheet, which shows no title. */
+export const SHEET_NAME = 'Date picker';
 
 /**
  * A date-time field that opens a bottom sheet of wheels. It shows `value`
@@ -64,6 +66,7 @@ export class WheelDateTimeComponent implements OnDestroy {
           bounds: { minYear: this.minYear, maxYear: this.maxYear },
         },
         cssClass: this.cssClass ? [SHEET_CLASS, this.cssClass] : SHEET_CLASS,
+        htmlAttributes: { 'aria-label': SHEET_NAME },
       });
       if (this.destroyed) {
         sheet.remove();

@@ -256,6 +256,7 @@ export class CalendarDetailPage implements OnInit, OnDestroy {
     const choice = (text: string, value: DeleteScope) => ({ text, handler: () => void (scope = value) });
     try {
       const sheet = await this.actionSheetCtrl.create({
+        htmlAttributes: { 'aria-label': DETAIL_TEXTS.deleteHeader },
         buttons: [
           choice(DETAIL_TEXTS.deleteThis, 'false'),
           choice(DETAIL_TEXTS.deleteFuture, 'future'),

@@ -17,6 +17,8 @@ export const CALENDAR_TEXTS = {
   screenView: 'Calendar',
   loading: 'Loading events...',
   cancel: 'Cancel',
+  /** What a screen reader calls the add menu (the button that opens it reads "Add"). */
+  addSheet: 'Add',
 } as const;
 
 export const CALENDAR_TIMING = {
@@ -143,6 +145,7 @@ export class CalendarPage {
     let chosen: LogType | null = null;
     try {
       const sheet = await this.actionSheetCtrl.create({
+        htmlAttributes: { 'aria-label': CALENDAR_TEXTS.addSheet },
         buttons: [
           ...LOG_BUTTONS.map(({ text, type }) => ({ text, handler: () => void (chosen = type) })),
           { text: CALENDAR_TEXTS.cancel, role: 'cancel' },
