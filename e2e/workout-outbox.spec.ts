@@ -99,6 +99,28 @@ test('sets typed and left offline stay on the device until the server takes them
   expect(posts(writes)).toHaveLength(before + 1);
 });
 
+test('unsent sets go out when the app starts again on Home, and when the browser is back online', async ({ page }) => {
+  const writes = await offlineToday(page);
+  await typeAndLeave(page, writes, { reps: '11' });
+  await runRetries(page, writes);
+
+  // The server is back; the app is started again on Home, no workout page entered.
+  writes.setResults = { body: {} };
+  await page.reload();
+  await waitForHome(page);
+  await expect.poll(() => posts(writes).length).toBe(4);
+  expect(sentSets(writes, 3)[0]).toEqual(['set_results[reps_1]', '11']);
+
+  writes.setResults = { status: 503 };
+  await enterToday(page);
+  await typeAndLeave(page, writes, { reps: '12' });
+  await runRetries(page, writes);
+  writes.setResults = { body: {} };
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect.poll(() => posts(writes).length).toBe(8);
+  expect(sentSets(writes, 7)[0]).toEqual(['set_results[reps_1]', '12']);
+});
+
 test('two edits of one exercise while offline leave one entry: the latest goes out, once', async ({ page }) => {
   const writes = await offlineToday(page);
   await typeAndLeave(page, writes, { reps: '11' });

@@ -11,6 +11,7 @@ import { CapacitorAppLifecycle } from './platform/app-lifecycle';
 import { PlatformFakes, platformFakes } from './platform/testing';
 import { Navigation } from './services/navigation';
 import { NotificationService } from './services/notification-service';
+import { SetOutbox } from './services/set-outbox';
 
 @Component({ template: '', standalone: false })
 class BlankPage {}
@@ -50,6 +51,7 @@ describe('AppComponent', () => {
         ...platform.providers,
         { provide: NotificationService, useValue: notifications },
         { provide: Navigation, useValue: navigation },
+        { provide: SetOutbox, useValue: { start: () => log.push('outbox started') } },
       ],
     });
   });
@@ -69,6 +71,7 @@ describe('AppComponent', () => {
       `reports ${environment.errorReportKey} app`,
       'init',
       'resume subscribed',
+      'outbox started',
     ]);
     await vi.advanceTimersByTimeAsync(299);
     expect(log).not.toContain('splash hidden');

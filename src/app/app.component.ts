@@ -10,6 +10,7 @@ import { StatusBarControl } from './platform/status-bar';
 import { ROUTES } from './services/app-constants';
 import { Navigation } from './services/navigation';
 import { NotificationService } from './services/notification-service';
+import { SetOutbox } from './services/set-outbox';
 
 export const STATUS_BAR_COLOR = '#000000';
 export const SPLASH_HIDE_DELAY_MS = 300;
@@ -32,6 +33,7 @@ export class AppComponent {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly errorReports = inject(ErrorReports);
   private readonly navigation = inject(Navigation);
+  private readonly outbox = inject(SetOutbox);
 
   /** The one outlet of this view; empty until the view is built. */
   @ViewChildren(IonRouterOutlet) routerOutlets?: QueryList<IonRouterOutlet>;
@@ -54,6 +56,9 @@ export class AppComponent {
     this.errorReports.configure(environment.errorReportKey, ERROR_REPORT_ENVIRONMENT);
     this.notificationService.init();
     this.lifecycle.onResume(() => this.notificationService.init());
+    // Any address may open the app: set results left unsent in an earlier run go out now under a held session,
+    // and on every resume and return online.
+    this.outbox.start();
   }
 
   /** One action per press, decided by the address alone. */
