@@ -14,11 +14,13 @@ export async function turnWheels(page: Page, choices: Array<[wheel: string, opti
   await expect(sheet).toBeVisible();
   for (const [wheel, option] of choices) {
     const column = sheet.locator(`ion-picker-column.wheel-${wheel}`);
+    const active = () => column.evaluate((c) => (c.querySelector('.option-active') as HTMLElement | null)?.textContent);
+    // A wheel already at the option is left alone, as a member would: a click on
+    // it while the sheet is still sliding up lands on a neighbour instead.
+    if ((await active()) === option) continue;
     await column.locator('ion-picker-column-option').getByText(option, { exact: true }).click();
     // The wheel reports its change once it has scrolled to the option.
-    await expect
-      .poll(() => column.evaluate((c) => (c.querySelector('.option-active') as HTMLElement | null)?.textContent))
-      .toBe(option);
+    await expect.poll(active).toBe(option);
     await page.waitForTimeout(300);
   }
 }
