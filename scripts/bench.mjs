@@ -7,14 +7,18 @@
 //
 //   export default async function run({ chromium, baseUrl, productionUrl }) { ... }
 //
-//   chromium       Playwright's Chromium browser type. Launch it yourself with
-//                  `chromium.launch({ executablePath: process.env.CHROME_BIN })`
-//                  (this script sets CHROME_BIN to the machine's Chromium) and
-//                  close what you launch.
+//   chromium       Playwright's Chromium browser type. Run in it with the
+//                  kit's `withBrowser(chromium, async (browser) => ...)`, which
+//                  launches the machine's Chromium (this script sets CHROME_BIN)
+//                  and closes it.
 //   baseUrl        the app in development mode (the dev server on port 8100,
-//                  started here when none answers), where Angular's debugging
-//                  API (`window.ng`) reaches components and services.
+//                  or E2E_PORT when set; started here when none answers),
+//                  where Angular's debugging API (`window.ng`) reaches
+//                  components and services.
 //   productionUrl  the production build that this script built and serves.
+//
+// What modules share (browser, stored session, answers by interception, the
+// page helpers, median) is in scripts/bench/support/kit.mjs.
 //
 // A module prints its own figures (start each line with its name) and may
 // return nothing. A module that throws is reported and the others still run;
@@ -29,15 +33,14 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { DEV_PORT, DEV_URL, launchChromium, median, PHONE_VIEWPORT } from './bench/support/kit.mjs';
 import { ensureChromium } from './find-chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = join(ROOT, 'scripts', 'bench');
-const DEV_URL = 'http://localhost:8100';
 const LOGIN_RUNS = 7;
 const LOGIN_TIMEOUT_MS = 60_000;
 const DEV_SERVER_TIMEOUT_MS = 300_000;
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic'];
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -54,12 +57,6 @@ const CONTENT_TYPES = {
 };
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function buildProduction(outputPath) {
   console.log('bench: building the production app...');
@@ -104,7 +101,7 @@ function serveStatic(webRoot) {
 
 /** Milliseconds from navigation start until the login page is on screen, one cold run. */
 async function timeToLogin(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     await page.goto(url + '/', { waitUntil: 'commit' });
@@ -136,19 +133,23 @@ async function answers(url) {
 /** The shared dev server, or one started here (returned so that it can be stopped). */
 async function ensureDevServer() {
   if (await answers(DEV_URL)) return null;
-  console.log('bench: no dev server on port 8100, starting one...');
-  const child = spawn('npx', ['ng', 'serve', '--host', 'localhost', '--port', '8100', '--no-hmr', '--no-live-reload'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    detached: true,
-  });
+  console.log(`bench: no dev server on port ${DEV_PORT}, starting one...`);
+  const child = spawn(
+    'npx',
+    ['ng', 'serve', '--host', 'localhost', '--port', String(DEV_PORT), '--no-hmr', '--no-live-reload'],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   const deadline = Date.now() + DEV_SERVER_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (await answers(DEV_URL)) return child;
     await new Promise((resolve) => setTimeout(resolve, 2000));
   }
   stopDevServer(child);
-  throw new Error('the dev server did not answer on port 8100');
+  throw new Error(`the dev server did not answer on port ${DEV_PORT}`);
 }
 
 function stopDevServer(child) {
@@ -197,7 +198,7 @@ async function main() {
     for (const s of scripts) console.log(`  ${s.name.padEnd(28)} ${kB(s.raw).padStart(10)} ${kB(s.gzip).padStart(10)}`);
 
     served = await serveStatic(webRoot);
-    browser = await chromium.launch({ executablePath: process.env.CHROME_BIN, args: CHROMIUM_ARGS });
+    browser = await launchChromium(chromium);
     const times = [];
     for (let i = 0; i < LOGIN_RUNS; i++) times.push(await timeToLogin(browser, served.url));
     console.log(

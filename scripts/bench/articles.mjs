@@ -7,10 +7,10 @@
 //   DOM rows     row elements in the page once settled (bounded by the screen)
 //   keystroke    median time from one search keystroke to the next frame
 //                after the list was drawn again
+import { answerRequests, median, PHONE_VIEWPORT, storeSession, withBrowser } from './support/kit.mjs';
+
 const SIZES = [500, 5000, 20000];
 const KEYSTROKES = 9;
-const TOKEN = '0123456789abcdef0123456789abcdef01234567';
-const APP_VERSION = '1.8.5';
 const CATEGORIES = ['Training', 'Nutrition', 'Supplements', 'Health', 'User Generated'];
 const WORDS = [
   'Squat',
@@ -25,12 +25,6 @@ const WORDS = [
   'Cardio',
 ];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 function articleRows(count) {
   const rows = [];
   for (let i = 0; i < count; i++) {
@@ -43,23 +37,14 @@ function articleRows(count) {
 }
 
 async function measure(browser, productionUrl, size) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
   try {
     const list = articleRows(size);
-    await context.route('**/assets/refs/**', (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const body = path.endsWith('/home/articles.json') ? list : path.endsWith('/session.json') ? '{}' : '[]';
-      return route.fulfill({ status: 200, contentType: 'application/json', body });
-    });
-    // The list as the sign-in stored it: the page shows the stored copy at once.
-    await context.addInitScript(
-      ({ token, version, saved }) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('AppVersion', version);
-        localStorage.setItem('saved-articles', saved);
-      },
-      { token: TOKEN, version: APP_VERSION, saved: list },
+    await answerRequests(context, (path) =>
+      path.endsWith('/home/articles.json') ? list : path.endsWith('/session.json') ? '{}' : undefined,
     );
+    // The list as the sign-in stored it: the page shows the stored copy at once.
+    await storeSession(context, { 'saved-articles': list });
     const page = await context.newPage();
     await page.goto(productionUrl + '/tabs/articles', { waitUntil: 'commit' });
     const first = await page.waitForFunction(
@@ -96,11 +81,7 @@ async function measure(browser, productionUrl, size) {
 }
 
 export default async function run({ chromium, productionUrl }) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_BIN,
-    args: ['--disable-gpu', '--disable-quic'],
-  });
-  try {
+  await withBrowser(chromium, async (browser) => {
     for (const size of SIZES) {
       const { firstRows, domRows, keystroke } = await measure(browser, productionUrl, size);
       console.log(
@@ -108,7 +89,5 @@ export default async function run({ chromium, productionUrl }) {
           `${domRows} row elements in the page, search keystroke median ${keystroke.toFixed(1)} ms`,
       );
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }

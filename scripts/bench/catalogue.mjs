@@ -21,15 +21,22 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from '../find-chromium.mjs';
 import { generateExercises } from '../generate-exercises.mjs';
+import {
+  answerRequests,
+  DEV_URL,
+  homeAnswer,
+  installPageHelpers,
+  median,
+  openHome,
+  storeSession,
+  withBrowser,
+} from './support/kit.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SIZES = [800, 5000, 20000];
 const RUNS = 5;
 const WARM_SIZE = 5000;
-const TOKEN = '0123456789abcdef0123456789abcdef01234567';
-const APP_VERSION = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 const CATALOGUE_PATH = '/assets/refs/home/exercises.json';
 const FLOOR_DATA_PATH = '/__bench/catalogue.json';
 const SQL_JS_BROWSER = join(ROOT, 'node_modules/sql.js/dist/sql-wasm-browser.js');
@@ -41,11 +48,6 @@ const ROW_SQL =
   'INSERT OR REPLACE INTO exercises (id, description, muscle_group_id, name, tips, video_url, photo_urls) VALUES (?,?,?,?,?,?,?)';
 const WAIT_MS = 120_000;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) =>
   value === null || value === undefined ? 'n/a' : value < 10 ? value.toFixed(2) : value.toFixed(0);
 
@@ -67,39 +69,20 @@ function instrumentPage() {
 }
 
 async function serveApi(context, catalogueText, counter) {
-  await context.route('**/assets/refs/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    let body = '[]';
-    if (path === CATALOGUE_PATH) {
-      counter.requests++;
-      body = catalogueText;
-    } else if (path.endsWith('/session.json')) {
-      body = JSON.stringify({ user: { first_name: 'Bench', last_name: 'Member', id: 1, iphone_token: TOKEN } });
-    } else if (path.endsWith('/today_workouts.json')) {
-      body = '{"exercises":[]}';
-    } else if (path.endsWith('/user_stats.json')) {
-      body = '{}';
-    }
-    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  await answerRequests(context, (path) => {
+    if (path !== CATALOGUE_PATH) return homeAnswer(path);
+    counter.requests++;
+    return catalogueText;
   });
   await context.route(`**${FLOOR_DATA_PATH}`, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: catalogueText }),
   );
 }
 
-async function signIn(page, baseUrl) {
-  await page.goto(baseUrl + '/');
-  await page.waitForURL(/\/tabs\/home/, { timeout: WAIT_MS });
-}
-
 /** Times `findAll` of the app's exercise service, reached through Angular's debugging API. */
 async function timeFindAll(page) {
   return page.evaluate(async () => {
-    const ng = window.ng;
-    const path = ng.ɵgetInjectorResolutionPath(ng.getInjector(document.querySelector('app-root')));
-    const isService = (key) => typeof key === 'function' && /^_?ExerciseService$/.test(key.name);
-    const injector = path.find((candidate) => candidate.records && [...candidate.records.keys()].some(isService));
-    const service = injector.get([...injector.records.keys()].find(isService));
+    const service = window.__bench.service('ExerciseService');
     const heldBefore = service.exercises !== null;
     let started = performance.now();
     const first = await service.findAll();
@@ -117,17 +100,10 @@ async function coldRun(browser, baseUrl, catalogueText, size) {
   const counter = { requests: 0 };
   await serveApi(context, catalogueText, counter);
   await context.addInitScript(instrumentPage);
-  await context.addInitScript(
-    ({ token, version }) => {
-      if (localStorage.getItem('token') === null) {
-        localStorage.setItem('token', token);
-        localStorage.setItem('AppVersion', version);
-      }
-    },
-    { token: TOKEN, version: APP_VERSION },
-  );
+  await installPageHelpers(context);
+  await storeSession(context);
   const page = await context.newPage();
-  await signIn(page, baseUrl);
+  await openHome(page, baseUrl, WAIT_MS);
   const timing = await page.waitForFunction(
     (path) => {
       const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes(path));
@@ -197,18 +173,10 @@ async function floorRun(page) {
   );
 }
 
-async function openBrowser(chromium) {
-  if (typeof chromium.newContext === 'function') return { browser: chromium, owned: false };
-  const executablePath = process.env.CHROME_BIN || findChromium() || undefined;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
-  return { browser, owned: true };
-}
-
-export default async function run({ chromium, baseUrl = 'http://localhost:8100' }) {
-  const { browser, owned } = await openBrowser(chromium);
+export default async function run({ chromium, baseUrl = DEV_URL }) {
   const results = [];
   let warm = null;
-  try {
+  await withBrowser(chromium, async (browser) => {
     console.log(`catalogue: desktop mode, median of ${RUNS} runs, times in ms`);
     console.log('  size    download  store  findAll  floor  floor+save  store/floor  store/(floor+save)');
     for (const size of SIZES) {
@@ -222,7 +190,7 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
         if (last && size === WARM_SIZE) {
           // Warm start: same browser profile, the stamp current and the table full.
           cold.counter.requests = 0;
-          await signIn(cold.page, baseUrl);
+          await openHome(cold.page, baseUrl, WAIT_MS);
           const found = await timeFindAll(cold.page);
           warm = { requests: cold.counter.requests, ...found };
         }
@@ -253,8 +221,6 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
           ` (${warm.same ? 'held list' : 'NOT the held list'})`,
       );
     }
-  } finally {
-    if (owned) await browser.close();
-  }
+  });
   return { results, warm };
 }

@@ -11,48 +11,32 @@
 //   keystroke one search input until the list shows its result
 // Medians of RUNS runs, times in ms. The loading overlay waits 200 ms: rows
 // drawn before that never show it.
-import { readFileSync } from 'node:fs';
-
-import { findChromium } from '../find-chromium.mjs';
 import { generateExercises } from '../generate-exercises.mjs';
+import {
+  answerRequests,
+  DEV_URL,
+  homeAnswer,
+  installPageHelpers,
+  median,
+  openHome,
+  PHONE_VIEWPORT,
+  storeSession,
+  withBrowser,
+} from './support/kit.mjs';
 
 const SIZES = [5000, 20000];
 const RUNS = 5;
-const TOKEN = '0123456789abcdef0123456789abcdef01234567';
-const APP_VERSION = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 const CATALOGUE_PATH = '/assets/refs/home/exercises.json';
 const WAIT_MS = 120_000;
 const SEARCH_TEXT = 'press';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => (value < 10 ? value.toFixed(2) : value.toFixed(0));
-
-async function serveApi(context, catalogueText) {
-  await context.route('**/assets/refs/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    let body = '[]';
-    if (path === CATALOGUE_PATH) body = catalogueText;
-    else if (path.endsWith('/session.json')) {
-      body = JSON.stringify({ user: { first_name: 'Bench', last_name: 'Member', id: 1, iphone_token: TOKEN } });
-    } else if (path.endsWith('/today_workouts.json')) body = '{"exercises":[]}';
-    else if (path.endsWith('/user_stats.json')) body = '{}';
-    await route.fulfill({ status: 200, contentType: 'application/json', body });
-  });
-}
 
 /** Runs `findAll` until it gives the whole catalogue, so the list is held before the page opens. */
 async function waitForCatalogue(page, size) {
   await page.waitForFunction(
     async (expected) => {
-      const ng = window.ng;
-      const path = ng.ɵgetInjectorResolutionPath(ng.getInjector(document.querySelector('app-root')));
-      const isService = (key) => typeof key === 'function' && /^_?ExerciseService$/.test(key.name);
-      const injector = path.find((candidate) => candidate.records && [...candidate.records.keys()].some(isService));
-      const service = injector.get([...injector.records.keys()].find(isService));
+      const service = window.__bench.service('ExerciseService');
       return (await service.findAll()).length === expected;
     },
     size,
@@ -63,20 +47,12 @@ async function waitForCatalogue(page, size) {
 /** Opens the list (or goes back) through the app's own navigation, inside its zone; resolves with the time to the first row. */
 function timeOpen(page, back = false) {
   return page.evaluate(async (goBack) => {
-    const ng = window.ng;
-    const root = document.querySelector('app-root');
-    const isZone = (key) => typeof key === 'function' && /^_?NgZone$/.test(key.name);
-    const injector = ng
-      .ɵgetInjectorResolutionPath(ng.getInjector(root))
-      .find((i) => i.records && [...i.records.keys()].some(isZone));
-    const zone = injector.get([...injector.records.keys()].find(isZone));
-    const app = ng.getComponent(root);
     if (goBack) {
-      zone.run(() => app.navigation.historyBack());
+      window.__bench.back();
       return 0;
     }
     const started = performance.now();
-    zone.run(() => app.navigation.forward('/tabs/exercises/all'));
+    window.__bench.forward('/tabs/exercises/all');
     return new Promise((resolve) => {
       const check = () => {
         if (document.querySelector('page-exercises .exercise-row')) resolve(performance.now() - started);
@@ -106,17 +82,9 @@ function timeKeystroke(page, text) {
   }, text);
 }
 
-async function openBrowser(chromium) {
-  if (typeof chromium.newContext === 'function') return { browser: chromium, owned: false };
-  const executablePath = process.env.CHROME_BIN || findChromium() || undefined;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
-  return { browser, owned: true };
-}
-
-export default async function run({ chromium, baseUrl = 'http://localhost:8100' }) {
-  const { browser, owned } = await openBrowser(chromium);
+export default async function run({ chromium, baseUrl = DEV_URL }) {
   const results = [];
-  try {
+  await withBrowser(chromium, async (browser) => {
     console.log(`exercise-list: desktop mode, median of ${RUNS} runs, times in ms`);
     console.log('  size  first open  open again  rows  keystroke');
     for (const size of SIZES) {
@@ -124,22 +92,16 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
       const context = await browser.newContext({
         timezoneId: 'America/New_York',
         locale: 'en-US',
-        viewport: { width: 390, height: 844 },
+        viewport: PHONE_VIEWPORT,
       });
-      await serveApi(context, catalogueText);
-      await context.addInitScript(
-        ({ token, version }) => {
-          localStorage.setItem('token', token);
-          localStorage.setItem('AppVersion', version);
-        },
-        { token: TOKEN, version: APP_VERSION },
-      );
+      await answerRequests(context, (path) => (path === CATALOGUE_PATH ? catalogueText : homeAnswer(path)));
+      await installPageHelpers(context);
+      await storeSession(context);
       const page = await context.newPage();
       const runs = [];
       try {
         for (let i = 0; i < RUNS; i++) {
-          await page.goto(baseUrl + '/');
-          await page.waitForURL(/\/tabs\/home/, { timeout: WAIT_MS });
+          await openHome(page, baseUrl, WAIT_MS);
           await waitForCatalogue(page, size);
           const firstOpenMs = await timeOpen(page);
           await page.waitForTimeout(500);
@@ -166,8 +128,6 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
         `  ${String(size).padStart(6)}  ${ms(row.firstOpenMs).padStart(10)}  ${ms(row.openMs).padStart(10)}  ${String(row.rows).padStart(4)}  ${ms(row.keystrokeMs).padStart(9)}`,
       );
     }
-  } finally {
-    if (owned) await browser.close();
-  }
+  });
   return results;
 }

@@ -7,19 +7,13 @@
 //                 series' rows and chart
 // The rows' own build (`init`) is part of "first rows"; it runs before the
 // page is first drawn.
+import { answerRequests, median, PHONE_VIEWPORT, storeSession, withBrowser } from './support/kit.mjs';
+
 const SIZES = [500, 5000];
 const SERIES = 18;
 const OPENINGS = 3;
 const CHANGES = 5;
-const TOKEN = '0123456789abcdef0123456789abcdef01234567';
-const APP_VERSION = '1.8.5';
 const DAY_MS = 86_400_000;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function seriesList(points) {
   const start = Date.UTC(2010, 0, 1);
@@ -34,20 +28,11 @@ function seriesList(points) {
 }
 
 async function open(browser, productionUrl, list) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  await context.route('**/assets/refs/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const body = path.endsWith('/home/measurements.json') ? list : path.endsWith('/session.json') ? '{}' : '[]';
-    return route.fulfill({ status: 200, contentType: 'application/json', body });
-  });
-  await context.addInitScript(
-    ({ token, version, stored }) => {
-      localStorage.setItem('token', token);
-      localStorage.setItem('AppVersion', version);
-      localStorage.setItem('measurements', stored);
-    },
-    { token: TOKEN, version: APP_VERSION, stored: list },
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
+  await answerRequests(context, (path) =>
+    path.endsWith('/home/measurements.json') ? list : path.endsWith('/session.json') ? '{}' : undefined,
   );
+  await storeSession(context, { measurements: list });
   const page = await context.newPage();
   await page.goto(productionUrl + '/tabs/measurements', { waitUntil: 'commit' });
   const drawn = await page.waitForFunction(
@@ -83,11 +68,7 @@ async function change(page, name) {
 }
 
 export default async function run({ chromium, productionUrl }) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_BIN,
-    args: ['--disable-gpu', '--disable-quic'],
-  });
-  try {
+  await withBrowser(chromium, async (browser) => {
     for (const size of SIZES) {
       const list = seriesList(size);
       const firsts = [];
@@ -107,7 +88,5 @@ export default async function run({ chromium, productionUrl }) {
           `after navigation (median of ${OPENINGS}), series change median ${median(changes).toFixed(1)} ms`,
       );
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }

@@ -9,25 +9,16 @@
 //   names         the answer in to every drawn name row holding its name
 //   DOM rows      list row elements in the page once settled (bounded by the
 //                 screen, whatever the size of the week)
-import { readFileSync } from 'node:fs';
-
 import { generateExercises } from '../generate-exercises.mjs';
+import { answerRequests, homeAnswer, median, PHONE_VIEWPORT, storeSession, withBrowser } from './support/kit.mjs';
 
 const SIZES = [200, 1000, 10000];
 const RUNS = 5;
 const CATALOGUE_SIZE = 5000;
 const EXERCISES_PER_WEEK = 40;
 const SETS = 3;
-const TOKEN = '0123456789abcdef0123456789abcdef01234567';
-const APP_VERSION = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 const WAIT_MS = 120_000;
 const DAY_MS = 86_400_000;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** `count` records of this week, newest first, as the weekly answer gives them. */
 function weekAnswer(count, catalogue) {
@@ -118,32 +109,19 @@ async function openOnce(page) {
 
 async function measure(browser, productionUrl, size, catalogue, catalogueText) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_VIEWPORT,
     serviceWorkers: 'block',
     timezoneId: 'America/New_York',
     locale: 'en-US',
   });
   try {
     const week = weekAnswer(size, catalogue);
-    await context.route('**/assets/refs/**', (route) => {
-      const url = new URL(route.request().url());
-      const path = url.pathname;
-      let body = '[]';
-      if (path.endsWith('/home/set_results.json') && url.searchParams.has('week')) body = week;
-      else if (path.endsWith('/home/exercises.json')) body = catalogueText;
-      else if (path.endsWith('/session.json')) {
-        body = JSON.stringify({ user: { first_name: 'Bench', last_name: 'Member', id: 1, iphone_token: TOKEN } });
-      } else if (path.endsWith('/today_workouts.json')) body = '{"exercises":[]}';
-      else if (path.endsWith('/user_stats.json')) body = '{}';
-      return route.fulfill({ status: 200, contentType: 'application/json', body });
+    await answerRequests(context, (path, url) => {
+      if (path.endsWith('/home/set_results.json') && url.searchParams.has('week')) return week;
+      if (path.endsWith('/home/exercises.json')) return catalogueText;
+      return homeAnswer(path);
     });
-    await context.addInitScript(
-      ({ token, version }) => {
-        localStorage.setItem('token', token);
-        localStorage.setItem('AppVersion', version);
-      },
-      { token: TOKEN, version: APP_VERSION },
-    );
+    await storeSession(context);
     await context.addInitScript(watchAnswer);
     const page = await context.newPage();
     // The sign-in's warm-up stores the catalogue; the page then reads it from the table.
@@ -164,11 +142,7 @@ async function measure(browser, productionUrl, size, catalogue, catalogueText) {
 }
 
 export default async function run({ chromium, productionUrl }) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_BIN,
-    args: ['--disable-gpu', '--disable-quic'],
-  });
-  try {
+  await withBrowser(chromium, async (browser) => {
     const catalogue = generateExercises(CATALOGUE_SIZE);
     const catalogueText = JSON.stringify(catalogue);
     console.log(
@@ -182,7 +156,5 @@ export default async function run({ chromium, productionUrl }) {
           `after the answer, names ${names.toFixed(0)} ms, ${domRows} row elements in the page`,
       );
     }
-  } finally {
-    await browser.close();
-  }
+  });
 }

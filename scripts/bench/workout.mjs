@@ -18,10 +18,17 @@
 //   queries    statements the exercise service ran over all runs: the first
 //              page after the sign-in reads the table once, every later
 //              build uses the held list; never one per row
-import { readFileSync } from 'node:fs';
-
-import { findChromium } from '../find-chromium.mjs';
 import { generateExercises } from '../generate-exercises.mjs';
+import {
+  answerRequests,
+  DEV_URL,
+  homeAnswer,
+  installPageHelpers,
+  median,
+  openHome,
+  storeSession,
+  withBrowser,
+} from './support/kit.mjs';
 
 const SIZES = [5000, 20000];
 const RUNS = 7;
@@ -31,16 +38,9 @@ const DAYS = 3;
 const PER_DAY = 8;
 const WORKOUT_ID = 217;
 const EVENT_ID = 9001;
-const TOKEN = '0123456789abcdef0123456789abcdef01234567';
-const APP_VERSION = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 const MEASURE = 'workout:rows';
 const WAIT_MS = 180_000;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => (value < 10 ? value.toFixed(2) : value.toFixed(1));
 
 /** A deterministic pseudo-random sequence. */
@@ -99,38 +99,14 @@ function setResults(eventRows, catalogue) {
   return rows;
 }
 
-async function serveApi(context, answers) {
-  await context.route('**/assets/refs/**', async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    let body = '[]';
-    if (path.endsWith('/home/exercises.json')) body = answers.catalogue;
-    else if (path.endsWith('/home/workouts.json')) body = answers.workouts;
-    else if (path.endsWith('/home/set_results.json')) body = answers.setResults;
-    else if (/\/home\/events\/\d+\.json$/.test(path)) body = answers.event(Number(path.match(/(\d+)\.json$/)[1]));
-    else if (path.endsWith('/session.json')) {
-      body = JSON.stringify({ user: { first_name: 'Bench', last_name: 'Member', id: 1, iphone_token: TOKEN } });
-    } else if (path.endsWith('/today_workouts.json')) body = '{"exercises":[]}';
-    else if (path.endsWith('/user_stats.json')) body = '{}';
-    await route.fulfill({ status: 200, contentType: 'application/json', body });
-  });
-}
-
-// Runs in the page before the app: reaches the app's single-instance services
-// through Angular's development-mode debugging API, and starts navigations
-// inside the app's zone, as a tap would (so change detection follows them).
-function pageHelpers() {
-  const service = (name) => {
-    const ng = window.ng;
-    const path = ng.ɵgetInjectorResolutionPath(ng.getInjector(document.querySelector('app-root')));
-    const isIt = (key) => typeof key === 'function' && key.name.replace(/^_/, '') === name;
-    const injector = path.find((candidate) => candidate.records && [...candidate.records.keys()].some(isIt));
-    return injector.get([...injector.records.keys()].find(isIt));
-  };
-  const navigation = () => window.ng.getComponent(document.querySelector('app-root')).navigation;
-  window.__bench = {
-    service,
-    forward: (url) => service('NgZone').run(() => navigation().forward(url)),
-    root: (url) => service('NgZone').run(() => navigation().root(url)),
+/** The catalogue, the workout list, the set results and any event, then Home's start. */
+function answerFor(answers) {
+  return (path) => {
+    if (path.endsWith('/home/exercises.json')) return answers.catalogue;
+    if (path.endsWith('/home/workouts.json')) return answers.workouts;
+    if (path.endsWith('/home/set_results.json')) return answers.setResults;
+    if (/\/home\/events\/\d+\.json$/.test(path)) return answers.event(Number(path.match(/(\d+)\.json$/)[1]));
+    return homeAnswer(path);
   };
 }
 
@@ -199,11 +175,9 @@ async function backHome(page) {
   await page.waitForTimeout(400);
 }
 
-export default async function run({ chromium, baseUrl = 'http://localhost:8100' }) {
-  const executablePath = process.env.CHROME_BIN || findChromium() || undefined;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+export default async function run({ chromium, baseUrl = DEV_URL }) {
   const results = [];
-  try {
+  await withBrowser(chromium, async (browser) => {
     console.log(
       `workout: ${WEEKS} weeks × ${DAYS} days × ${PER_DAY} exercises, ${SET_RESULT_ROWS} set results, median of ${RUNS} runs, ms`,
     );
@@ -235,18 +209,11 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
         setResults: JSON.stringify(setResults(eventRows, catalogue)),
       };
       const context = await browser.newContext({ timezoneId: 'America/New_York', locale: 'en-US' });
-      await serveApi(context, answers);
-      await context.addInitScript(pageHelpers);
-      await context.addInitScript(
-        ({ token, version }) => {
-          localStorage.setItem('token', token);
-          localStorage.setItem('AppVersion', version);
-        },
-        { token: TOKEN, version: APP_VERSION },
-      );
+      await answerRequests(context, answerFor(answers));
+      await installPageHelpers(context);
+      await storeSession(context);
       const page = await context.newPage();
-      await page.goto(baseUrl + '/');
-      await page.waitForURL(/\/tabs\/home/, { timeout: WAIT_MS });
+      await openHome(page, baseUrl, WAIT_MS);
       await page.waitForTimeout(500);
       await countQueries(page);
       for (const [mode, url] of [
@@ -280,8 +247,6 @@ export default async function run({ chromium, baseUrl = 'http://localhost:8100' 
       );
       await context.close();
     }
-  } finally {
-    await browser.close();
-  }
+  });
   return results;
 }
