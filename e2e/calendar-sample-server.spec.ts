@@ -5,8 +5,8 @@ import { Page } from '@playwright/test';
 
 import { calendarPage } from './calendar.support';
 import { expect, test } from './fixtures';
-import { signInWithForm } from './session';
 import { expectShown, navigateForward } from './shell-support';
+import { signInAfresh } from './support/sample-server';
 import { pickWheels } from './wheel.support';
 
 const TITLE = 'Foundation Ladder – Month 1: Week 1, Day 1';
@@ -23,11 +23,7 @@ test('a series scheduled from today shows on the calendar; a move of its first w
   errors,
 }) => {
   test.setTimeout(120_000);
-  await page.goto('/?reset-sample-data');
-  await expect(page).not.toHaveURL(/reset-sample-data/);
-  await signInWithForm(page, 'someone@example.org', 'any password');
-  await page.locator('ion-popover.tour-popover .intro-close').click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await signInAfresh(page);
 
   // Every day of the week from today: today's workout is the series' first.
   await navigateForward(page, '/tabs/schedule-workout/217');

@@ -4,8 +4,9 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signInWithForm, waitForHome } from './session';
+import { waitForHome } from './session';
 import { navigateForward } from './shell-support';
+import { signInAfresh } from './support/sample-server';
 import { workoutPage } from './workout.support';
 
 const DAY_MS = 86_400_000;
@@ -59,12 +60,7 @@ test("a new member's first run: this week's data, sets logged, a workout complet
   page.on('response', (response) => {
     if (response.status() === 404) missing.push(new URL(response.url()).pathname);
   });
-  await page.goto('/?reset-sample-data');
-  await expect(page).not.toHaveURL(/reset-sample-data/);
-  await signInWithForm(page, 'someone@example.org', 'any password');
-  // A first sign-in opens the intro.
-  await page.locator('ion-popover.tour-popover .intro-close').click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await signInAfresh(page);
 
   // Home: the sample member's totals, today's workout to start, the last workout within the past week.
   await expect(home(page).completed).toHaveText('137');
@@ -132,11 +128,7 @@ test('a saved profile is kept: the statistics after a reload carry it; logout en
   errors,
 }) => {
   test.setTimeout(120_000);
-  await page.goto('/?reset-sample-data');
-  await expect(page).not.toHaveURL(/reset-sample-data/);
-  await signInWithForm(page, 'someone@example.org', 'any password');
-  await page.locator('ion-popover.tour-popover .intro-close').click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await signInAfresh(page);
 
   await navigateForward(page, '/tabs/preferences');
   const prefs = page.locator('page-preferences');
@@ -169,10 +161,7 @@ test('a push opened in desktop mode: its read mark and the notification list are
     const path = new URL(response.url()).pathname;
     if (path.includes('/push_notifications')) answers.push([path, response.status()]);
   });
-  await page.goto('/?reset-sample-data');
-  await expect(page).not.toHaveURL(/reset-sample-data/);
-  await signInWithForm(page, 'someone@example.org', 'any password');
-  await page.locator('ion-popover.tour-popover .intro-close').click();
+  await signInAfresh(page);
   await page.evaluate(() => {
     const hooks = (window as unknown as { __desktop?: { push?: { emit(p: unknown): void } } }).__desktop;
     hooks?.push?.emit({ id: 8, message: 'Summit Bulk phase 2 is coming', message_type: 'General' });
@@ -190,11 +179,7 @@ test("the calendar shows this month's sample entries; a deleted measurement stay
   errors,
 }) => {
   test.setTimeout(120_000);
-  await page.goto('/?reset-sample-data');
-  await expect(page).not.toHaveURL(/reset-sample-data/);
-  await signInWithForm(page, 'someone@example.org', 'any password');
-  await page.locator('ion-popover.tour-popover .intro-close').click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await signInAfresh(page);
 
   await page.locator('ion-tab-button[tab="calendar"]').click();
   const calendar = page.locator('page-calendar');
