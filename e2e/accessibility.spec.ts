@@ -165,87 +165,84 @@ const PAGES: Row[] = [
   { name: 'e-books', open: opens('/tabs/ebooks', 'page-ebooks', 'ion-item') },
 ];
 
-/** Waits until the page kit's overlay `selector` has been presented. */
-async function presented(page: Page, selector: string): Promise<void> {
-  await expect(page.locator(`${selector}:not(.overlay-hidden)`)).toBeVisible();
+/** The opener of the page row called `name`. */
+function pageRow(name: string): Row['open'] {
+  return PAGES.find((row) => row.name === name)!.open;
 }
+
+/**
+ * Opens a page with `open`, taps `taps` in turn (locators in the document) and
+ * waits until the page kit's overlay `overlay` has been presented.
+ */
+function thenTaps(open: Row['open'], taps: string[], overlay: string): Row['open'] {
+  return async (page) => {
+    await open(page);
+    for (const tap of taps) await page.locator(tap).last().click();
+    await expect(page.locator(`${overlay}:not(.overlay-hidden)`)).toBeVisible();
+  };
+}
+
+const SHOWN = '.ion-page:not(.ion-page-hidden)';
+const ADD_EVENT = `page-calendar${SHOWN} .calendar-heading .add-event`;
 
 // The overlays the pages open: the page kit's own, with the app's texts, and the wheel sheet.
 const OVERLAYS: Row[] = [
   {
     name: '"Forgot your password?" alert',
-    open: async (page) => {
-      await openEmailForm(page);
-      await login(page).getByRole('button', { name: 'Forgot your password?' }).click();
-      await presented(page, 'ion-alert');
-    },
+    open: thenTaps(openEmailForm, ['page-login button.forgot'], 'ion-alert'),
   },
   {
     name: 'intro experience-level choices',
-    open: async (page) => {
-      await PAGES.find((row) => row.name.startsWith('intro'))!.open(page);
-      await page.locator('ion-popover.tour-popover .swiper-pagination-bullet').last().click();
-      await page.locator('ion-popover.tour-popover .level-select').click();
-      await presented(page, 'ion-alert');
-    },
+    open: thenTaps(
+      pageRow('intro after a form sign-in'),
+      ['ion-popover.tour-popover .swiper-pagination-bullet', 'ion-popover.tour-popover .level-select'],
+      'ion-alert',
+    ),
   },
   {
     name: '"Complete Workout" confirmation',
-    open: async (page) => {
-      await opens('/tabs/workouts/today', 'page-workout', '.exercise-row')(page);
-      await shownPage(page, 'page-workout').getByText('Complete Workout').click();
-      await presented(page, 'ion-alert');
-    },
+    open: thenTaps(
+      opens('/tabs/workouts/today', 'page-workout', '.exercise-row'),
+      [`page-workout${SHOWN} .complete-workout`],
+      'ion-alert',
+    ),
   },
-  {
-    name: 'calendar add sheet',
-    open: async (page) => {
-      await openCalendar(page);
-      await calendar(page).locator('.calendar-heading .add-event').click();
-      await presented(page, 'ion-action-sheet');
-    },
-  },
-  {
-    name: 'measurement metric sheet',
-    open: async (page) => {
-      await opens('/tabs/measurements', 'page-measurements', '.measurement-row')(page);
-      await shownPage(page, 'page-measurements').locator('.change-type').click();
-      await presented(page, 'ion-action-sheet');
-    },
-  },
+  { name: 'calendar add sheet', open: thenTaps(openCalendar, [ADD_EVENT], 'ion-action-sheet') },
   {
     name: 'calendar delete choices of a workout',
-    open: async (page) => {
-      await PAGES.find((row) => row.name === 'calendar entry detail')!.open(page);
-      await page.locator('ion-popover page-calendar-detail ion-button', { hasText: 'Delete' }).click();
-      await presented(page, 'ion-action-sheet');
-    },
+    open: thenTaps(
+      pageRow('calendar entry detail'),
+      ['ion-popover page-calendar-detail ion-button:has-text("Delete")'],
+      'ion-action-sheet',
+    ),
   },
   {
     name: 'log form intensity choices',
-    open: async (page) => {
-      await openCalendar(page);
-      await calendar(page).locator('.calendar-heading .add-event').click();
-      await page.locator('ion-action-sheet').getByText('Log Activity').click();
-      await page.locator('ion-popover page-log-event .row-intensity ion-select').click();
-      await presented(page, 'ion-action-sheet.select-action-sheet');
-    },
+    open: thenTaps(
+      openCalendar,
+      [
+        ADD_EVENT,
+        'ion-action-sheet button:has-text("Log Activity")',
+        'ion-popover page-log-event .row-intensity ion-select',
+      ],
+      'ion-action-sheet.select-action-sheet',
+    ),
+  },
+  {
+    name: 'measurement metric sheet',
+    open: thenTaps(pageRow('measurements'), [`page-measurements${SHOWN} .change-type`], 'ion-action-sheet'),
   },
   {
     name: 'preferences gender choices',
-    open: async (page) => {
-      await opens('/tabs/preferences', 'page-preferences', 'ion-input')(page);
-      await shownPage(page, 'page-preferences').locator('.sex ion-select').click();
-      await presented(page, 'ion-action-sheet');
-    },
+    open: thenTaps(pageRow('preferences'), [`page-preferences${SHOWN} .sex ion-select`], 'ion-action-sheet'),
   },
   {
     name: 'birth-date wheel sheet',
-    open: async (page) => {
-      await opens('/tabs/preferences', 'page-preferences', 'ion-input')(page);
-      await shownPage(page, 'page-preferences').locator('.birth-date .wheel-datetime-field').click();
-      await presented(page, 'ion-modal.wheel-datetime-sheet');
-    },
+    open: thenTaps(
+      pageRow('preferences'),
+      [`page-preferences${SHOWN} .birth-date .wheel-datetime-field`],
+      'ion-modal.wheel-datetime-sheet',
+    ),
   },
 ];
 
