@@ -5,7 +5,17 @@ import { deferred } from '../../testing/deferred';
 import { platformFakes } from '../../testing/platform-fakes';
 import { NodeSqlite } from '../../testing/sqlite-node';
 import { GlobalVars } from './global-vars.service';
-import { OutboxEntry, readOutbox, refusalOf, sendable, SetOutbox, withEntry, withoutEntry } from './set-outbox';
+import {
+  OUTBOX_SQL,
+  OutboxEntry,
+  readOutbox,
+  refusalOf,
+  sendable,
+  SET_OUTBOX_NAME,
+  SetOutbox,
+  withEntry,
+  withoutEntry,
+} from './set-outbox';
 import { SetResultService } from './set-result-service';
 
 function entry(over: Partial<OutboxEntry> = {}): OutboxEntry {
@@ -155,6 +165,20 @@ describe('SetOutbox', () => {
     } finally {
       vi.mocked(Date.now).mockRestore();
     }
+  });
+
+  it('a stored outbox that is not JSON is read as empty and reported; the next write replaces it', async () => {
+    const sqlite = new NodeSqlite();
+    const db = await sqlite.open();
+    await db.run(OUTBOX_SQL.createTable);
+    await db.run(OUTBOX_SQL.write, [SET_OUTBOX_NAME, '[{"email":']);
+    const { outbox, gv } = setup(() => Promise.resolve({}), sqlite);
+    await outbox.loaded;
+    expect(outbox.entries).toEqual([]);
+    expect(gv.trackException).toHaveBeenCalledWith('Unreadable set-results outbox', 'SetOutbox.load', true);
+    await outbox.put(entry());
+    const stored = await db.run(OUTBOX_SQL.select, [SET_OUTBOX_NAME]);
+    expect(readOutbox(stored.rows[0]['value']).entries).toEqual([entry()]);
   });
 
   it('keeps a failed entry, sends it once the connection is back, then holds nothing', async () => {
