@@ -2,7 +2,7 @@ import { Component, inject, Type } from '@angular/core';
 import { ActionSheetController, PopoverController, RefresherCustomEvent } from '@ionic/angular';
 
 import { GridRange } from '../../components/month-calendar/month-grid';
-import { popoverDialog } from '../../components/popover-page';
+import { presentPopoverPage } from '../../components/popover-page';
 import { routeTo, ROUTES } from '../../services/app-constants';
 import { DateInput, EventService } from '../../services/event-service';
 import { GlobalVars } from '../../services/global-vars.service';
@@ -26,11 +26,6 @@ export const CALENDAR_TIMING = {
   overlayDelayMs: 200,
   /** A pull keeps the refresher open at least this long before it loads. */
   refreshDelayMs: 1000,
-} as const;
-
-export const POPOVER_CLASSES = {
-  calendar: 'calendar-popover',
-  measurement: 'measurement-popover',
 } as const;
 
 /** The add menu's buttons, in order. */
@@ -165,22 +160,8 @@ export class CalendarPage {
   async popover(component: Type<unknown>, data: PopoverData, name: string): Promise<void> {
     if (this.opening) return;
     this.opening = true;
-    try {
-      const cssClass: string[] = [POPOVER_CLASSES.calendar];
-      if (data.type === 'measurement') cssClass.push(POPOVER_CLASSES.measurement);
-      const popover = await this.popoverCtrl.create({
-        component,
-        componentProps: data,
-        cssClass,
-        backdropDismiss: false,
-        htmlAttributes: popoverDialog(name),
-      });
-      await popover.present();
-    } catch {
-      // The page kit failed; the calendar stays as it is.
-    } finally {
-      this.opening = false;
-    }
+    await presentPopoverPage(this.popoverCtrl, { component, data, name });
+    this.opening = false;
   }
 
   onEventSelected(entry: CalendarEvent): void {

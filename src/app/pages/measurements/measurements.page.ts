@@ -3,7 +3,7 @@ import { ActionSheetController, PopoverController } from '@ionic/angular';
 import { Chart, LinearScale, LineController, LineElement, PointElement, TimeScale, Tooltip } from 'chart.js';
 import 'chartjs-adapter-dayjs-4';
 
-import { popoverDialog } from '../../components/popover-page';
+import { presentPopoverPage } from '../../components/popover-page';
 import { STORAGE_KEYS } from '../../services/app-constants';
 import { GlobalVars } from '../../services/global-vars.service';
 import { OverlayWait } from '../../services/loading-overlay';
@@ -30,8 +30,6 @@ export const MEASUREMENT_TIMING = {
   readsAfterSaveMs: [1000, 3000],
 } as const;
 
-const POPOVER_CLASS = 'calendar-popover';
-const MEASUREMENT_POPOVER_CLASS = 'measurement-popover';
 const SHEET_CLASS = 'compact-action-sheet';
 
 /**
@@ -165,22 +163,9 @@ export class MeasurementsPage implements OnDestroy {
   async popover(component: Type<unknown>, event: Event | undefined, data: Record<string, unknown>): Promise<void> {
     if (this.opening) return;
     this.opening = true;
-    try {
-      const cssClass = data['type'] === 'measurement' ? [POPOVER_CLASS, MEASUREMENT_POPOVER_CLASS] : [POPOVER_CLASS];
-      const popover = await this.popoverCtrl.create({
-        component,
-        event,
-        componentProps: data,
-        cssClass,
-        backdropDismiss: false,
-        htmlAttributes: popoverDialog(logTitle(String(data['type'] ?? ''))),
-      });
-      await popover.present();
-    } catch {
-      // The page kit failed; the page stays as it is.
-    } finally {
-      this.opening = false;
-    }
+    const name = logTitle(String(data['type'] ?? ''));
+    await presentPopoverPage(this.popoverCtrl, { component, data, name, event });
+    this.opening = false;
   }
 
   /** Lists a new list without cloning its elements. */
