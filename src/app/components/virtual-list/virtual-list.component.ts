@@ -1,5 +1,14 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { Component, ContentChild, ElementRef, Input, TemplateRef, TrackByFunction, ViewChild } from '@angular/core';
+import {
+  Component,
+  ContentChild,
+  Directive,
+  ElementRef,
+  Input,
+  TemplateRef,
+  TrackByFunction,
+  ViewChild,
+} from '@angular/core';
 
 export const ROW_CLASS = 'virtual-list-row';
 
@@ -16,13 +25,21 @@ export interface RowContext<T> {
 const NO_ROWS: readonly never[] = [];
 
 /**
+ * Marks the row template of a `<virtual-list>`. The list looks for this mark,
+ * not for the first template it holds: an `@if` or `@for` block in the
+ * projected controls is a template too.
+ */
+@Directive({ selector: 'ng-template[virtualRow]', standalone: false })
+export class VirtualRowDirective {}
+
+/**
  * A scrolling area holding the page's controls (projected content: search
  * bar, heading, column heads) and, under them, a virtual-scroll list of
  * fixed-height rows drawn from the row template the page gives:
  *
  *     <virtual-list [items]="list" [itemSize]="56">
  *       <ion-searchbar …></ion-searchbar>
- *       <ng-template let-record>…</ng-template>
+ *       <ng-template virtualRow let-record>…</ng-template>
  *     </virtual-list>
  *
  * Placed in an `ion-content` with `[scrollY]="false"`: this area scrolls.
@@ -42,7 +59,7 @@ export class VirtualListComponent<T> {
   @Input() padded = false;
   @Input() trackBy: TrackByFunction<T> = (index: number) => index;
 
-  @ContentChild(TemplateRef) row?: TemplateRef<RowContext<T>>;
+  @ContentChild(VirtualRowDirective, { read: TemplateRef }) row?: TemplateRef<RowContext<T>>;
   @ViewChild(CdkVirtualScrollViewport) viewport?: CdkVirtualScrollViewport;
   @ViewChild(CdkVirtualScrollViewport, { read: ElementRef }) private viewportElement?: ElementRef<HTMLElement>;
 

@@ -2,11 +2,11 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
-import { VirtualListComponent } from './virtual-list.component';
+import { VirtualListComponent, VirtualRowDirective } from './virtual-list.component';
 
 @NgModule({
   imports: [CommonModule, ScrollingModule],
-  declarations: [VirtualListComponent],
-  exports: [VirtualListComponent],
+  declarations: [VirtualListComponent, VirtualRowDirective],
+  exports: [VirtualListComponent, VirtualRowDirective],
 })
 export class VirtualListModule {}

@@ -1,6 +1,10 @@
+import { Component, ViewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
 import { nameSearch, searchText } from './name-search';
 import { REFRESH_DELAY_MS, startReentryRefresh } from './reentry-refresh';
-import { renderedRows, ROW_CLASS } from './virtual-list.component';
+import { renderedRows, ROW_CLASS, VirtualListComponent } from './virtual-list.component';
+import { VirtualListModule } from './virtual-list.module';
 
 interface Named {
   name: unknown;
@@ -130,5 +134,37 @@ describe('startReentryRefresh', () => {
     const steps = page(6);
     await vi.advanceTimersByTimeAsync(500);
     expect(steps).toEqual(['count']);
+  });
+});
+
+@Component({
+  template: `
+    <virtual-list [items]="[1, 2]" [itemSize]="44">
+      @if (heading) {
+        <p>Heading</p>
+      }
+      <ng-template virtualRow let-n>row {{ n }}</ng-template>
+      @if (empty) {
+        <p>No Results</p>
+      }
+    </virtual-list>
+  `,
+  imports: [VirtualListModule],
+})
+class ListHost {
+  heading = true;
+  empty = true;
+  @ViewChild(VirtualListComponent) list!: VirtualListComponent<number>;
+}
+
+describe('virtual-list row template', () => {
+  it('is the marked template, whatever blocks stand beside it', () => {
+    TestBed.configureTestingModule({ imports: [ListHost] });
+    const fixture = TestBed.createComponent(ListHost);
+    fixture.detectChanges();
+    const row = fixture.componentInstance.list.row;
+    const view = row?.createEmbeddedView({ $implicit: 7 });
+    view?.detectChanges();
+    expect(view?.rootNodes.map((node: Node) => node.textContent).join('')).toBe('row 7');
   });
 });
