@@ -630,6 +630,22 @@ describe('user statistics and measurements', () => {
     await flush();
     expect(localStorage.getItem('measurements')).toBe('null');
   });
+
+  it('a measurement answer that cannot be stored keeps the earlier copy and is reported', async () => {
+    const { gv, http, fakes } = setup({ storage: { token: 'T', measurements: '{"weight":[]}' } });
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      gv.getMeasurements();
+      http.expectOne(gv.api.measurements + '?iphone_token=T').flush('{"weight":[1]}');
+      await flush();
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(localStorage.getItem('measurements')).toBe('{"weight":[]}');
+    expect(fakes.analytics.events('trackException')[0]?.['where']).toBe('getMeasurements');
+  });
 });
 
 describe('getOffset', () => {

@@ -574,8 +574,13 @@ export class GlobalVars {
     const session = this.logoutCount;
     this.get(this.withToken(this.api.measurements)).then(
       (answer) => {
-        if (this.sameSession(session))
+        if (!this.sameSession(session)) return;
+        try {
           localStorage.setItem(SESSION_KEYS.measurements, JSON.stringify(answer) ?? 'null');
+        } catch (fault) {
+          // A full storage keeps the copy stored before: reported, never an unhandled failure.
+          this.trackException(fault, 'getMeasurements');
+        }
       },
       (failure) => {
         if (this.sameSession(session)) this.ajaxError(failure);
