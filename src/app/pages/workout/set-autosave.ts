@@ -1,8 +1,8 @@
 /**
  * The workout page's autosave queue: one timer per exercise, armed by each
  * committed change, its retries, and the values taken when the page is left
- * or rebuilt. The page creates one and keeps `onChangeSet`, `setResultTimeout`
- * and `retry` as its delegates.
+ * or rebuilt. The page's set panels (`set-panels.ts`) create one and keep
+ * `onChangeSet`, `setResultTimeout` and `retry` as its delegates.
  */
 
 import { SetEntry } from './set-entry';

@@ -25,8 +25,8 @@ function posts(h: Harness) {
 }
 
 function type(page: WorkoutPage, slot: number, index: number, reps: string, weight: string): void {
-  page.entry(slot, index).reps = reps;
-  page.entry(slot, index).weight = weight;
+  page.panels.entry(slot, index).reps = reps;
+  page.panels.entry(slot, index).weight = weight;
 }
 
 describe('saving sets', () => {
@@ -39,10 +39,10 @@ describe('saving sets', () => {
   it('autosaves 3000 ms after the last commit: one nested JSON body, fields in order, empties skipped', async () => {
     const h = await phonePage();
     type(h.page, 700, 0, '10', '');
-    h.page.onChangeSet(700);
+    h.page.panels.onChangeSet(700);
     await vi.advanceTimersByTimeAsync(1000);
     type(h.page, 700, 1, '0', '0');
-    h.page.onChangeSet(700);
+    h.page.panels.onChangeSet(700);
     await vi.advanceTimersByTimeAsync(2999);
     expect(posts(h)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -67,9 +67,9 @@ describe('saving sets', () => {
 
   it('each exercise saves on its own', async () => {
     const h = await phonePage();
-    h.page.onChangeSet(700);
+    h.page.panels.onChangeSet(700);
     await vi.advanceTimersByTimeAsync(1000);
-    h.page.onChangeSet(701);
+    h.page.panels.onChangeSet(701);
     await vi.advanceTimersByTimeAsync(3000);
     expect(posts(h).map((r) => (r.body!['set_results'] as Record<string, unknown>)['workout_exercise_id'])).toEqual([
       700, 701,
@@ -80,7 +80,7 @@ describe('saving sets', () => {
     const h = await phonePage();
     for (let i = 0; i < 3; i++) h.fakes.nativeHttp.respond({ status: 500, data: 'down' });
     type(h.page, 700, 0, '8', '50');
-    h.page.onChangeSet(700);
+    h.page.panels.onChangeSet(700);
     await vi.advanceTimersByTimeAsync(3000);
     expect(posts(h)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
@@ -91,13 +91,13 @@ describe('saving sets', () => {
     expect(h.presentToast.mock.calls).toEqual([[SET_RESULT_TEXTS.failed]]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(posts(h)).toHaveLength(3);
-    expect(h.page.retry[700]).toBeUndefined();
+    expect(h.page.panels.retry[700]).toBeUndefined();
   });
 
   it('a refused autosave sends nothing, checks three times, and tells the refusal once', async () => {
     const h = await phonePage();
     type(h.page, 700, 0, '12abc', '');
-    h.page.onChangeSet(700);
+    h.page.panels.onChangeSet(700);
     await vi.advanceTimersByTimeAsync(9000);
     expect(posts(h)).toHaveLength(0);
     expect(h.presentToast.mock.calls).toEqual([[SET_RESULT_TEXTS.notNumbers]]);
@@ -106,12 +106,12 @@ describe('saving sets', () => {
   it('a success does not reset the failure count', async () => {
     const h = await phonePage();
     h.fakes.nativeHttp.respond({ status: 500 });
-    h.page.onChangeSet(700);
+    h.page.panels.onChangeSet(700);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(h.page.retry[700]).toBe(1);
+    expect(h.page.panels.retry[700]).toBe(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(posts(h)).toHaveLength(2);
-    expect(h.page.retry[700]).toBe(1);
+    expect(h.page.panels.retry[700]).toBe(1);
   });
 
   it.each([
@@ -122,14 +122,14 @@ describe('saving sets', () => {
   ])('"Save sets" with %s', async (_name, [reps, weight], text, sent) => {
     const h = await phonePage();
     type(h.page, 700, 0, reps, weight);
-    h.page.updateSetResults(700);
+    h.page.panels.updateSetResults(700);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.overlayShown).toHaveBeenCalledWith(ACTION_TEXTS.submitting);
     expect(h.loading.shown).toEqual([]);
     expect(h.presentToast.mock.calls).toEqual([[text]]);
     expect(posts(h)).toHaveLength(sent);
     // The inputs keep what was typed.
-    expect(h.page.entry(700, 0)).toEqual({ reps, weight });
+    expect(h.page.panels.entry(700, 0)).toEqual({ reps, weight });
   });
 
   it('"Save sets" tapped five times in one turn sends once; after it settled, a tap sends again', async () => {
@@ -137,18 +137,18 @@ describe('saving sets', () => {
     // The first save is never answered: it fails at the request time-out.
     h.fakes.nativeHttp.respond(SILENCE);
     type(h.page, 700, 0, '9', '45');
-    for (let i = 0; i < 5; i++) h.page.updateSetResults(700);
+    for (let i = 0; i < 5; i++) h.page.panels.updateSetResults(700);
     // Another exercise's save is its own.
-    h.page.updateSetResults(701);
+    h.page.panels.updateSetResults(701);
     await vi.advanceTimersByTimeAsync(0);
     expect(posts(h).map((r) => (r.body!['set_results'] as Record<string, unknown>)['workout_exercise_id'])).toEqual([
       700, 701,
     ]);
-    h.page.updateSetResults(700);
+    h.page.panels.updateSetResults(700);
     await vi.advanceTimersByTimeAsync(0);
     expect(posts(h)).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(60_000);
-    h.page.updateSetResults(700);
+    h.page.panels.updateSetResults(700);
     await vi.advanceTimersByTimeAsync(0);
     expect(posts(h)).toHaveLength(3);
   });
@@ -157,7 +157,7 @@ describe('saving sets', () => {
     const h = await phonePage();
     const ajaxError = vi.spyOn(h.globalVars, 'ajaxError');
     h.fakes.nativeHttp.respond({ status: 500 });
-    h.page.updateSetResults(700);
+    h.page.panels.updateSetResults(700);
     await vi.advanceTimersByTimeAsync(0);
     expect(ajaxError).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }));
     expect(ajaxError.mock.calls[0]).toHaveLength(1);
@@ -166,10 +166,10 @@ describe('saving sets', () => {
 
   it('sends only the rows shown: no set 4 after "Remove set" from 4 rows to 3', async () => {
     const h = await phonePage();
-    h.page.addSets(700);
+    h.page.panels.addSets(700);
     for (let i = 0; i < 4; i++) type(h.page, 700, i, String(i + 1), '');
-    h.page.removeSets(700);
-    h.page.updateSetResults(700);
+    h.page.panels.removeSets(700);
+    h.page.panels.updateSetResults(700);
     await vi.advanceTimersByTimeAsync(0);
     expect(Object.keys(posts(h)[0].body!['set_results'] as object)).toEqual([
       'workout_id',
@@ -184,7 +184,7 @@ describe('saving sets', () => {
     const h = await phonePage();
     h.fakes.nativeHttp.respond({ status: 500 });
     type(h.page, 700, 0, '9', '45');
-    h.page.onChangeSet(700);
+    h.page.panels.onChangeSet(700);
     await vi.advanceTimersByTimeAsync(1000);
     h.page.ionViewWillLeave();
     await vi.advanceTimersByTimeAsync(0);
@@ -192,7 +192,7 @@ describe('saving sets', () => {
     // Back on the page: the rebuild shows the unsent values from the outbox, and the retry sends them.
     h.page.onPageEntered();
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.page.entry(700, 0)).toEqual({ reps: '9', weight: '45' });
+    expect(h.page.panels.entry(700, 0)).toEqual({ reps: '9', weight: '45' });
     expect(h.outbox.entries.map((e) => [e.workoutExerciseId, e.fields])).toEqual([
       [
         700,
@@ -213,7 +213,7 @@ describe('saving sets', () => {
     panel.className = 'set-panel';
     const input = panel.appendChild(document.createElement('input'));
     // Stands in for the page kit's input, which reports a change when it loses the focus.
-    input.addEventListener('blur', () => h.page.onChangeSet(700));
+    input.addEventListener('blur', () => h.page.panels.onChangeSet(700));
     input.focus();
     type(h.page, 700, 0, '7', '');
     h.page.ionViewWillLeave();
@@ -366,7 +366,7 @@ describe('completing and deleting', () => {
 
   it('after a delete the autosaves still go out but say nothing', async () => {
     const h = await phonePage();
-    h.page.onChangeSet(700);
+    h.page.panels.onChangeSet(700);
     await agreeTo(h, 'delete');
     for (let i = 0; i < 3; i++) h.fakes.nativeHttp.respond({ status: 404 });
     h.presentToast.mockClear();

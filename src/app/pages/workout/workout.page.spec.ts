@@ -20,7 +20,7 @@ describe('WorkoutPage entry modes', () => {
     expect(h.page.weekNumbers).toEqual([1, 2, 3, 4]);
     expect(h.page.weeksExercisesCurrent?.map((r) => r.week)).toEqual([1, 1]);
     expect(h.page.setRepTracking).toBe(false);
-    expect(h.page.showSets).toEqual({});
+    expect(h.page.panels.showSets).toEqual({});
     expect(h.page.weeksExercises.flat().some((r) => r.previous_set_results || r.set_results)).toBe(false);
     expect(h.setResults.load).not.toHaveBeenCalled();
   });
@@ -52,7 +52,7 @@ describe('WorkoutPage entry modes', () => {
       [true, 700],
       [false, 701],
     ]);
-    expect(h.page.showSets).toEqual({ 700: 3, 701: 3 });
+    expect(h.page.panels.showSets).toEqual({ 700: 3, 701: 3 });
   });
 
   it('today mode fetches an answer that is not at hand', async () => {
@@ -177,7 +177,7 @@ describe('WorkoutPage entry modes', () => {
     h.setResults.setResults = [current];
     await vi.advanceTimersByTimeAsync(300);
     expect(h.page.weeksExercisesFirst?.[0].set_results).toBe(current);
-    expect(h.page.setValues[700][0]).toEqual({ reps: '10', weight: '50.0' });
+    expect(h.page.panels.setValues[700][0]).toEqual({ reps: '10', weight: '50.0' });
   });
 
   it('set tracking switched off: no results, no panel counts', async () => {
@@ -187,7 +187,7 @@ describe('WorkoutPage entry modes', () => {
     await settle();
     expect(h.page.setRepTracking).toBe(false);
     expect(h.setResults.load).not.toHaveBeenCalled();
-    expect(h.page.showSets).toEqual({});
+    expect(h.page.panels.showSets).toEqual({});
     expect(h.page.weeksExercisesFirst?.[0].set_results).toBeUndefined();
   });
 
@@ -266,43 +266,43 @@ describe('WorkoutPage set rows', () => {
     const h = createPage({ params: { id: 'today' }, todaysWorkout: todays(1), setResults: [current] });
     await settle();
     const page = h.page;
-    expect(page.makeArray(page.showSets[700])).toEqual([0, 1, 2]);
-    page.entry(700, 2).reps = '12';
-    page.removeSets(700);
-    expect(page.setValues[700]).toHaveLength(2);
-    page.addSets(700);
-    page.addSets(700);
-    expect(page.setValues[700].slice(2)).toEqual([
+    expect(page.panels.makeArray(page.panels.showSets[700])).toEqual([0, 1, 2]);
+    page.panels.entry(700, 2).reps = '12';
+    page.panels.removeSets(700);
+    expect(page.panels.setValues[700]).toHaveLength(2);
+    page.panels.addSets(700);
+    page.panels.addSets(700);
+    expect(page.panels.setValues[700].slice(2)).toEqual([
       { reps: '8', weight: '40.0' },
       { reps: '7', weight: '35.0' },
     ]);
-    for (let i = 0; i < 10; i++) page.addSets(700);
-    expect(page.showSets[700]).toBe(10);
-    for (let i = 0; i < 12; i++) page.removeSets(700);
-    expect(page.showSets[700]).toBe(1);
+    for (let i = 0; i < 10; i++) page.panels.addSets(700);
+    expect(page.panels.showSets[700]).toBe(10);
+    for (let i = 0; i < 12; i++) page.panels.removeSets(700);
+    expect(page.panels.showSets[700]).toBe(1);
   });
 
   it('a build hides every panel and puts every input back to its stored value', async () => {
     const h = createPage({ params: { id: 'today' }, todaysWorkout: todays(1) });
     await settle();
-    h.page.toggleSetResults(new Event('click'), 700);
-    h.page.entry(700, 0).reps = '99';
-    h.page.addSets(700);
-    expect(h.page.openPanels[700]).toBe(true);
+    h.page.panels.toggleSetResults(new Event('click'), 700);
+    h.page.panels.entry(700, 0).reps = '99';
+    h.page.panels.addSets(700);
+    expect(h.page.panels.openPanels[700]).toBe(true);
     await h.page.init();
-    expect(h.page.openPanels[700]).toBeUndefined();
-    expect(h.page.showSets[700]).toBe(3);
-    expect(h.page.entry(700, 0)).toEqual({ reps: '', weight: '' });
+    expect(h.page.panels.openPanels[700]).toBeUndefined();
+    expect(h.page.panels.showSets[700]).toBe(3);
+    expect(h.page.panels.entry(700, 0)).toEqual({ reps: '', weight: '' });
   });
 
   it('a tap on a row with a panel is consumed', () => {
     const h = createPage({ params: { id: 'today' }, todaysWorkout: todays(1) });
     const event = new Event('click', { cancelable: true, bubbles: true });
     const stop = vi.spyOn(event, 'stopPropagation');
-    h.page.toggleSetResults(event, 700);
+    h.page.panels.toggleSetResults(event, 700);
     expect(event.defaultPrevented).toBe(true);
     expect(stop).toHaveBeenCalled();
-    h.page.toggleSetResults(event, 700);
-    expect(h.page.openPanels[700]).toBe(false);
+    h.page.panels.toggleSetResults(event, 700);
+    expect(h.page.panels.openPanels[700]).toBe(false);
   });
 });
